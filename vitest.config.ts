@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+
+// Time matters to an agenda: every test runs east of UTC (with daylight saving), and the tests
+// about days and clocks (*.tz.test.ts) run a second time west of UTC.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: 'east',
+          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts'],
+          env: { TZ: 'Europe/Berlin' },
+        },
+      },
+      {
+        test: {
+          name: 'west',
+          include: ['src/**/*.tz.test.ts', 'test/**/*.tz.test.ts'],
+          env: { TZ: 'America/New_York' },
+        },
+      },
+    ],
+  },
+});
