@@ -1,0 +1,16 @@
+// The import and sync operations of the facade.
+import { getChanges, getExternallyChangedFiles } from './changes';
+import { getNewExternalMtime } from './diskState';
+import { createFileFromString, importFile } from './importFile';
+import { forceWriteFile, syncDb, syncFile } from './syncFile';
+
+export const syncOperations = {
+  importFile,
+  createFileFromString,
+  getExternallyChangedFiles,
+  syncFile,
+  syncDb,
+  forceWriteFile,
+  getChanges,
+  getNewExternalMtime,
+};

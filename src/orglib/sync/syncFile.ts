@@ -1,0 +1,161 @@
+// Keeping a stored file and its text file in step. A file changed only in the app is written
+// whole; one changed only on disk is read back into the stored nodes; one changed on both sides
+// is refused as a conflict and left as it is, so neither side's work is lost.
+import { database, write as transaction } from '../db/connection';
+import { mergeFileColumns, requireFileRow, writeFileRow } from '../db/fileStore';
+import { enhanceNode } from '../db/mapping';
+import { listFileNodes } from '../db/nodeStore';
+import { rowToFile } from '../db/rows';
+import type { SqlDatabase } from '../db/sql';
+import { statement } from '../db/statements';
+import { stat, write } from '../fileAccess';
+import { isFsError } from '../fs/errors';
+import type { FileStat } from '../fs/types';
+import { parseFileContent } from '../parse/file';
+import { preParseNodes } from '../parse/nodes';
+import { fileQueries } from '../queries/files';
+import type { OrgFile, SyncSummary } from '../records';
+import { fileToOrgText } from '../writer/file';
+import { applyExternalChanges } from './apply';
+import { differsOnDisk } from './diskState';
+import { SyncConflictError } from './errors';
+import { matchNodes } from './match';
+import { readStable } from './readBack';
+
+const loadFile = (db: SqlDatabase, fileId: string): OrgFile =>
+  rowToFile(requireFileRow(db, fileId));
+
+const renderFile = (db: SqlDatabase, file: OrgFile): string =>
+  fileToOrgText(file, listFileNodes(db, file.id).map(enhanceNode));
+
+const countChangedNodes = (db: SqlDatabase, fileId: string): number =>
+  Number(
+    statement<{ n: number }>(
+      db,
+      'SELECT count(*) AS n FROM nodes WHERE fileId = ? AND isChanged = 1',
+    ).get([fileId])?.n ?? 0,
+  );
+
+/** Records the disk status as the one in step; with clearChanges, the app's changes as written. */
+const markSynced = (db: SqlDatabase, fileId: string, disk: FileStat, clearChanges: boolean) => {
+  const status = { size: disk.size, mtime: disk.mtime, ctime: disk.ctime, lastSync: disk.mtime };
+  writeFileRow(
+    db,
+    mergeFileColumns(
+      requireFileRow(db, fileId),
+      clearChanges ? { ...status, isChanged: false } : status,
+    ),
+  );
+  if (clearChanges) {
+    statement(
+      db,
+      'UPDATE nodes SET isChanged = 0, isAdded = 0 WHERE fileId = ? AND (isChanged = 1 OR isAdded = 1)',
+    ).run([fileId]);
+  }
+};
+
+const requirePath = (file: OrgFile): string => {
+  if (file.path === null)
+    throw new Error(`File ${JSON.stringify(file.id)} has no path to write to`);
+  return file.path;
+};
+
+/**
+ * Writes the file from the database. With expected, the write happens only while the disk file
+ * still has that status. Edits made while the text was being written stay flagged, so the next
+ * sync writes them; the new disk status is kept either way, so our own write never looks like an
+ * outside change.
+ */
+async function writeBack(file: OrgFile, expected: FileStat | undefined): Promise<SyncSummary> {
+  const path = requirePath(file);
+  const db = await database();
+  const localChanges = countChangedNodes(db, file.id);
+  const text = renderFile(db, file);
+  let written: FileStat;
+  try {
+    written = await write(path, text, expected ? { expected } : undefined);
+  } catch (error) {
+    if (isFsError(error, 'FILE_CHANGED')) throw new SyncConflictError(file.id, path);
+    throw error;
+  }
+  await transaction((tx) => {
+    const unchanged = renderFile(tx, loadFile(tx, file.id)) === text;
+    markSynced(tx, file.id, written, unchanged);
+  });
+  return {
+    localChanges: localChanges || null,
+    externalChanges: null,
+    externalFileHeaderChanges: null,
+  };
+}
+
+const countOf = (list: readonly unknown[]): number | undefined =>
+  list.length > 0 ? list.length : undefined;
+
+/** Reads the disk file back into the stored nodes, unless the app changed the file meanwhile. */
+async function readBack(file: OrgFile): Promise<SyncSummary> {
+  const path = requirePath(file);
+  const { lines, stat: disk } = await readStable(path);
+  const diskNodes = preParseNodes(lines);
+  const header = parseFileContent(lines);
+  return transaction((tx) => {
+    const current = loadFile(tx, file.id);
+    if (current.isChanged || countChangedNodes(tx, file.id) > 0) {
+      throw new SyncConflictError(file.id, path);
+    }
+    const stored = listFileNodes(tx, file.id);
+    const matching = matchNodes(stored, diskNodes);
+    applyExternalChanges(tx, file.id, stored, matching);
+    writeFileRow(
+      tx,
+      mergeFileColumns(requireFileRow(tx, file.id), {
+        metadata: header.metadata,
+        description: header.description,
+      }),
+    );
+    markSynced(tx, file.id, disk, true);
+    const counts = {
+      addedNodes: countOf(matching.addedNodes),
+      deletedNodes: countOf(matching.deletedNodes),
+      changedNodes: countOf(matching.changedNodes),
+    };
+    return {
+      localChanges: null,
+      externalChanges: Object.fromEntries(
+        Object.entries(counts).filter(([, n]) => n !== undefined),
+      ) as SyncSummary['externalChanges'],
+      externalFileHeaderChanges: header,
+    };
+  });
+}
+
+export async function syncFile(fileId: string): Promise<SyncSummary | null> {
+  const db = await database();
+  const file = loadFile(db, fileId);
+  if (file.path === null) return null;
+  const changedInApp = file.isChanged || countChangedNodes(db, file.id) > 0;
+  const disk = await stat(file.path);
+  const changedOnDisk = differsOnDisk(file, disk);
+  if (changedInApp && changedOnDisk) throw new SyncConflictError(file.id, file.path);
+  if (changedInApp) return writeBack(file, disk);
+  if (changedOnDisk) return readBack(file);
+  return null;
+}
+
+/** Writes the app's version over the disk file, whatever happened to it on disk. */
+export async function forceWriteFile(fileId: string): Promise<SyncSummary> {
+  const db = await database();
+  return writeBack(loadFile(db, fileId), undefined);
+}
+
+/** Syncs every file that has a path, one after the other; fails when one of them fails. */
+export async function syncDb(): Promise<SyncSummary[]> {
+  const files = await fileQueries.getFiles();
+  const summaries: SyncSummary[] = [];
+  for (const file of files) {
+    if (file.path === null) continue;
+    const summary = await syncFile(file.id);
+    if (summary) summaries.push(summary);
+  }
+  return summaries;
+}
