@@ -1,0 +1,66 @@
+// Responses. Error bodies are short fixed texts: never a stack trace, never a folder of the machine.
+import type { ServerResponse } from 'node:http';
+import { type FsErrorCode, isFsError } from '../orglib/fs/errors';
+import { BadPathError } from './urlPath';
+
+export type Headers = Record<string, string | number | string[]>;
+
+/** A failure that maps to one status and one text for the client. */
+export class HttpError extends Error {
+  override name = 'HttpError';
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Headers = {},
+  ) {
+    super(message);
+  }
+}
+
+const FS_FAILURES: Record<FsErrorCode, [number, string]> = {
+  NOT_FOUND: [404, 'Not found'],
+  OUTSIDE_ROOT: [403, 'The path leaves the folder'],
+  FILE_CHANGED: [412, 'The file changed meanwhile'],
+  PERMISSION: [403, 'Permission denied'],
+  UNREACHABLE: [503, 'The folder cannot be reached'],
+  IO: [500, 'The file cannot be read or written'],
+};
+
+/** The client's view of a failure; undefined for a fault of ours (it is logged, not shown). */
+export const toHttpError = (error: unknown): HttpError | undefined => {
+  if (error instanceof HttpError) return error;
+  if (error instanceof BadPathError) return new HttpError(400, error.message);
+  if (isFsError(error)) {
+    const [status, message] = FS_FAILURES[error.code];
+    return new HttpError(status, message);
+  }
+  return undefined;
+};
+
+export const baseHeaders: Headers = { 'X-Content-Type-Options': 'nosniff' };
+
+export const sendText = (
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Headers = {},
+): void => {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const body = `${message}\n`;
+  res.writeHead(status, {
+    ...baseHeaders,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(body);
+};
+
+export const sendEmpty = (res: ServerResponse, status: number, headers: Headers = {}): void => {
+  res.writeHead(status, { ...baseHeaders, ...headers });
+  res.end();
+};

@@ -1,0 +1,109 @@
+// Starting and stopping the server; used by the program and by tests that need a real one.
+import { mkdir } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { createNodeFileSystem } from '../platform/fs/node';
+import type { AccessPolicy } from './access';
+import { displayHostname, formatOrigin, isLoopbackHost, servedHostnames } from './addresses';
+import { DEFAULT_HOST, DEFAULT_PORT } from './args';
+import { DEFAULT_MAX_BODY_BYTES } from './body';
+import { createRequestHandler } from './handler';
+import { createToken, TOKEN_PARAM } from './token';
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url));
+
+// How many ports after the asked one are tried when it is taken.
+const PORT_ATTEMPTS = 20;
+
+export interface StartServerOptions {
+  notesDir: string;
+  /** 0 lets the system choose; a taken port moves on to the next free one. */
+  port?: number;
+  host?: string;
+  distDir?: string;
+  /** Require the token even on loopback (it is always required elsewhere). */
+  requireToken?: boolean;
+  maxBodyBytes?: number;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  /** The server's own address, e.g. "http://127.0.0.1:8350/". */
+  url: string;
+  /** The address to open: `url` with the token when one is required. */
+  openUrl: string;
+  /** Null when the server listens on loopback only. */
+  token: string | null;
+  port: number;
+  host: string;
+  close(): Promise<void>;
+}
+
+const listenOnce = (server: Server, port: number, host: string): Promise<void> =>
+  new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+const isAddressInUse = (error: unknown): boolean =>
+  typeof error === 'object' && error !== null && 'code' in error && error.code === 'EADDRINUSE';
+
+const listen = async (port: number, host: string): Promise<Server> => {
+  for (let attempt = 0; ; attempt += 1) {
+    const server = createServer();
+    try {
+      await listenOnce(server, port + attempt, host);
+      return server;
+    } catch (error) {
+      const more = port !== 0 && attempt + 1 < PORT_ATTEMPTS && port + attempt < 65535;
+      if (!isAddressInUse(error) || !more) throw error;
+    }
+  }
+};
+
+const cachedHostnames = (host: string): AccessPolicy['hostnames'] => {
+  let names = servedHostnames(host);
+  return {
+    current: () => names,
+    refresh: () => {
+      names = servedHostnames(host);
+      return names;
+    },
+  };
+};
+
+export const startServer = async (options: StartServerOptions): Promise<RunningServer> => {
+  const host = options.host ?? DEFAULT_HOST;
+  await mkdir(options.notesDir, { recursive: true });
+  const server = await listen(options.port ?? DEFAULT_PORT, host);
+  const { port } = server.address() as AddressInfo;
+  const token = options.requireToken || !isLoopbackHost(host) ? createToken() : null;
+  server.on(
+    'request',
+    createRequestHandler({
+      notesDir: options.notesDir,
+      distDir: options.distDir ?? DEFAULT_DIST_DIR,
+      files: createNodeFileSystem({ root: options.notesDir }),
+      policy: { port, hostnames: cachedHostnames(host), token },
+      maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+      log: options.log ?? ((line) => console.error(line)),
+    }),
+  );
+  const url = `${formatOrigin(displayHostname(host), port)}/`;
+  return {
+    url,
+    openUrl: token ? `${url}?${TOKEN_PARAM}=${token}` : url,
+    token,
+    port,
+    host,
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+};

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { BadPathError, parseRequestPath, pathOfTarget, stripPrefix, toHref } from './urlPath';
+
+describe('parseRequestPath', () => {
+  it.each([
+    ['/', [], false],
+    ['/a.org', ['a.org'], false],
+    ['/sub/', ['sub'], true],
+    ['/with%20space/%C3%BC.org', ['with space', 'ü.org'], false],
+    ['/a//b', ['a', 'b'], false],
+    ['/%2e%2e/x', ['..', 'x'], false],
+    ['/a%3Fb', ['a?b'], false],
+  ])('%s', (raw, segments, trailingSlash) => {
+    expect(parseRequestPath(raw)).toEqual({ segments, trailingSlash });
+  });
+
+  it.each([['/..%2Fx'], ['/a%2fb'], ['/a%00b'], ['/%E0%A4%A'], ['/%'], ['relative']])(
+    'refuses %s',
+    (raw) => {
+      expect(() => parseRequestPath(raw)).toThrow(BadPathError);
+    },
+  );
+});
+
+describe('pathOfTarget and stripPrefix', () => {
+  it.each([
+    ['/dav/a.org?x=1', '/dav', '/a.org'],
+    ['/dav', '/dav', '/'],
+    ['/dav/', '/dav', '/'],
+    ['/davfoo', '/dav', undefined],
+    ['/index.html', '/dav', undefined],
+  ])('%s under %s → %s', (target, prefix, rest) => {
+    expect(stripPrefix(pathOfTarget(target), prefix)).toBe(rest);
+  });
+});
+
+describe('toHref', () => {
+  it.each([
+    [[], true, '/dav/'],
+    [['a.org'], false, '/dav/a.org'],
+    [['sub'], true, '/dav/sub/'],
+    [['my notes', 'ü & #1.org'], false, '/dav/my%20notes/%C3%BC%20%26%20%231.org'],
+  ])('%j → %s', (segments, isFolder, href) => {
+    expect(toHref('/dav', segments, isFolder)).toBe(href);
+  });
+
+  it('round-trips through parseRequestPath', () => {
+    const segments = ['a b', '100%', 'ä?#&.org'];
+    const href = toHref('/dav', segments, false);
+    expect(parseRequestPath(stripPrefix(href, '/dav') ?? '').segments).toEqual(segments);
+  });
+});
