@@ -171,6 +171,17 @@ describe('reading back outside changes', () => {
     expect(await lib.getExternallyChangedFiles()).toEqual([]);
   });
 
+  it('keeps the path of a file that is missing for a moment while an editor saves it', async () => {
+    const id = await importText('a.org', ORIGINAL);
+    await rename(notePath('a.org'), notePath('a.org~'));
+    expect(await lib.getExternallyChangedFiles()).toEqual([]);
+    expect((await lib.getFileAsPlainObject(id)).fileData.path).toBe('a.org');
+    await saveOnDisk('a.org', `${ORIGINAL}* Four\n`);
+    expect((await lib.getExternallyChangedFiles()).map((f) => f.id)).toEqual([id]);
+    await lib.syncFile(id);
+    expect((await headlines(id)).map(([h]) => h)).toEqual(['One', 'Two', 'Three', 'Four']);
+  });
+
   it('detects a file restored with an older modification time, and one of another size', async () => {
     const id = await importText('a.org', ORIGINAL);
     const old = new Date(Date.now() - 86_400_000);

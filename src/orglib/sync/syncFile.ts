@@ -28,6 +28,10 @@ const loadFile = (db: SqlDatabase, fileId: string): OrgFile =>
 const renderFile = (db: SqlDatabase, file: OrgFile): string =>
   fileToOrgText(file, listFileNodes(db, file.id).map(enhanceNode));
 
+// Rows changed through this connection so far: equal counts mean nothing was written between.
+const writeCount = (db: SqlDatabase): number =>
+  Number(statement<{ n: number }>(db, 'SELECT total_changes() AS n').get()?.n ?? 0);
+
 const countChangedNodes = (db: SqlDatabase, fileId: string): number =>
   Number(
     statement<{ n: number }>(
@@ -70,6 +74,7 @@ async function writeBack(file: OrgFile, expected: FileStat | undefined): Promise
   const path = requirePath(file);
   const db = await database();
   const localChanges = countChangedNodes(db, file.id);
+  const writesBefore = writeCount(db);
   const text = renderFile(db, file);
   let written: FileStat;
   try {
@@ -79,7 +84,8 @@ async function writeBack(file: OrgFile, expected: FileStat | undefined): Promise
     throw error;
   }
   await transaction((tx) => {
-    const unchanged = renderFile(tx, loadFile(tx, file.id)) === text;
+    const unchanged =
+      writeCount(tx) === writesBefore || renderFile(tx, loadFile(tx, file.id)) === text;
     markSynced(tx, file.id, written, unchanged);
   });
   return {
