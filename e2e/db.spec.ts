@@ -1,0 +1,77 @@
+// The SQL driver on SQLite's OPFS pool, in a real browser worker.
+import { readFile } from 'node:fs/promises';
+import { connect, expect, test, value } from './fixtures';
+
+test('keeps data across reloads, and undoes a failed transaction', async ({ harness }) => {
+  const first = await harness.evaluate(async () => {
+    const lab = window.keltrine.startDbLab();
+    await lab.open('lab.db');
+    await lab.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('kept')");
+    const failure = await lab.failInTransaction("INSERT INTO t VALUES ('undone')");
+    await lab.close();
+    return failure;
+  });
+  expect(first).toBe('rolled back on purpose');
+  await harness.reload();
+  await harness.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  const rows = await harness.evaluate(async () => {
+    const lab = window.keltrine.startDbLab();
+    await lab.open('lab.db');
+    return { kept: await lab.all('SELECT v FROM t'), pages: await lab.all('PRAGMA page_size') };
+  });
+  expect(rows).toEqual({ kept: [{ v: 'kept' }], pages: [{ page_size: 65536 }] });
+});
+
+test('keeps the old database under a backup name and starts empty', async ({ harness }) => {
+  const result = await harness.evaluate(async () => {
+    const lab = window.keltrine.startDbLab();
+    await lab.open('lab.db');
+    await lab.exec("CREATE TABLE old (v TEXT); INSERT INTO old VALUES ('precious')");
+    await lab.backupAndReset('stored layout 0 differs from 1');
+    await lab.open('lab.db');
+    const fresh = await lab.all("SELECT name FROM sqlite_schema WHERE type = 'table'");
+    const names = await lab.fileNames();
+    const backup = names.find((name) => name.startsWith('/lab.db.backup-'));
+    if (!backup) return { fresh, names, kept: [] };
+    await lab.open(backup.slice(1));
+    return { fresh, names, kept: await lab.all('SELECT v FROM old') };
+  });
+  expect(result.fresh).toEqual([]);
+  expect(result.names).toContain('/lab.db');
+  expect(result.kept).toEqual([{ v: 'precious' }]);
+});
+
+test('reads the shipped asset from the app in a worker', async ({ harness, server }) => {
+  const text = await harness.evaluate(
+    ([folderUrl, assetBaseUrl]) =>
+      window.keltrine.startDbLab().readAsset({ folderUrl, assetBaseUrl }, 'org/readme.org'),
+    [new URL('dav/', server.url).href, server.url],
+  );
+  expect(text).toBe(await readFile('assets/org/readme.org', 'utf8'));
+});
+
+test('the library keeps a database of another layout as a backup and starts empty', async ({
+  harness,
+}) => {
+  await harness.evaluate(async () => {
+    const lab = window.keltrine.startDbLab();
+    await lab.open('keltrine.db');
+    await lab.exec("CREATE TABLE notes_of_old (v TEXT); INSERT INTO notes_of_old VALUES ('old')");
+    await lab.exec('PRAGMA user_version = 99');
+    await lab.close();
+    window.keltrine.stopDbLab();
+  });
+  expect(await connect(harness)).toEqual({ ok: true, value: undefined });
+  expect(await value(harness, 'getAllFilesAsPlainObject')).toEqual([]);
+  await value(harness, 'addFile', 'A fresh start');
+  await harness.reload();
+  await harness.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  const kept = await harness.evaluate(async () => {
+    const lab = window.keltrine.startDbLab();
+    const backup = (await lab.fileNames()).find((name) => name.startsWith('/keltrine.db.backup-'));
+    if (!backup) return [];
+    await lab.open(backup.slice(1));
+    return lab.all('SELECT v FROM notes_of_old');
+  });
+  expect(kept).toEqual([{ v: 'old' }]);
+});

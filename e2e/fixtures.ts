@@ -1,0 +1,59 @@
+// The browser tests' fixtures: a running keltrine server over a temporary notes folder serving
+// the test page, and that page opened and ready.
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { test as base, type Page } from '@playwright/test';
+import { startTestServer, type TestServer } from '../src/server/testServer';
+import type { CallOutcome } from './harness/api';
+import { HARNESS_OUT_DIR, HARNESS_PAGE } from './vite.harness.config';
+
+export { expect } from '@playwright/test';
+
+export const harnessUrl = (server: TestServer): string => new URL(HARNESS_PAGE, server.url).href;
+
+export const openHarness = async (page: Page, server: TestServer): Promise<Page> => {
+  await page.goto(harnessUrl(server));
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  return page;
+};
+
+/** One library operation in the page, its result or its error as data. */
+export const call = <T = unknown>(
+  page: Page,
+  operation: string,
+  ...args: unknown[]
+): Promise<CallOutcome<T>> =>
+  page.evaluate(([op, list]) => window.keltrine.call(op, list), [operation, args] as [
+    string,
+    unknown[],
+  ]) as Promise<CallOutcome<T>>;
+
+/** Like call, for an operation that must succeed. */
+export const value = async <T = unknown>(
+  page: Page,
+  operation: string,
+  ...args: unknown[]
+): Promise<T> => {
+  const result = await call<T>(page, operation, ...args);
+  if (!result.ok) throw new Error(`${operation} failed: ${result.error.message}`);
+  return result.value;
+};
+
+export const connect = async (page: Page): Promise<CallOutcome> =>
+  page.evaluate(() => window.keltrine.connect());
+
+export const notesPath = (server: TestServer, name: string): string => join(server.notesDir, name);
+
+export const test = base.extend<{ server: TestServer; harness: Page }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test asks for.
+  server: async ({}, use) => {
+    const server = await startTestServer({ distDir: HARNESS_OUT_DIR });
+    await use(server);
+    // A test may have stopped the server already; the folder goes either way.
+    await server.close().catch(() => undefined);
+    await rm(server.base, { recursive: true, force: true });
+  },
+  harness: async ({ page, server }, use) => {
+    await use(await openHarness(page, server));
+  },
+});

@@ -1,0 +1,96 @@
+// The browser's SqlDriver: one database file in the OPFS "SAH pool", which survives reloads.
+import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SqlDatabase, SqlDriver } from '../../../orglib/db/sql';
+import { wrapDatabase } from './database';
+import { installSahPool, type SahPool } from './sahPool';
+
+export interface WebSqlDriver extends SqlDriver {
+  /** The pool path of the database file, e.g. "/keltrine.db". */
+  readonly path: string;
+  backupAndReset(reason: string): void;
+}
+
+export interface WebSqlDriverOptions {
+  /** The database's file name in the pool, e.g. "keltrine.db". */
+  name: string;
+  now?: () => Date;
+}
+
+const NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
+
+/** The pool path of a database name; only a plain file name is accepted. */
+export const databasePath = (name: string): string => {
+  const bare = name.startsWith('/') ? name.slice(1) : name;
+  if (!NAME_PATTERN.test(bare) || bare.includes('..')) {
+    throw new TypeError(
+      `Invalid database name "${name}": use letters, digits, ".", "_" or "-", as in "keltrine.db"`,
+    );
+  }
+  return `/${bare}`;
+};
+
+/** Where a replaced database is kept: its path, ".backup-" and the moment it was replaced. */
+export const backupPath = (path: string, at: Date): string =>
+  `${path}.backup-${at.toISOString().replace(/[:.]/g, '-')}`;
+
+const SIDE_FILES = ['-journal', '-wal', '-shm'];
+
+// Measured in Chromium on this pool, where every write to a file costs far more than its size:
+// - 64 KiB pages (new databases only) write a large import in a tenth of the calls: 10 MB of Org
+//   text imports in about 4.6 s instead of 11.7 s;
+// - an exclusive lock keeps the page cache valid between transactions, instead of re-reading
+//   the file at each one: a small query through the worker takes 0.13 ms instead of 1.3 ms.
+//   The tab lock already makes this worker the file's only user;
+// - a 32 MiB page cache keeps those large pages from being written out during a transaction.
+const CONNECTION_PRAGMAS =
+  'PRAGMA page_size = 65536; PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -32768';
+
+const setAside = (pool: SAHPoolUtil, path: string, at: Date): void => {
+  if (!pool.getFileNames().includes(path)) return;
+  const bytes = pool.exportFile(path);
+  if (bytes.byteLength > 0) {
+    // importDb refuses what is not a database; then nothing is removed either.
+    pool.importDb(backupPath(path, at), bytes);
+  }
+  pool.unlink(path);
+  // A journal left beside the old file must never be played back into the new one.
+  for (const suffix of SIDE_FILES) pool.unlink(`${path}${suffix}`);
+};
+
+export const sahPoolDriver = (
+  { sqlite3, pool }: SahPool,
+  options: WebSqlDriverOptions,
+): WebSqlDriver => {
+  const path = databasePath(options.name);
+  const now = options.now ?? (() => new Date());
+  const open = new Set<SqlDatabase>();
+
+  return {
+    path,
+
+    open() {
+      const raw = new pool.OpfsSAHPoolDb(path);
+      try {
+        raw.exec(CONNECTION_PRAGMAS);
+      } catch (error) {
+        raw.close();
+        throw error;
+      }
+      const db = wrapDatabase(raw, sqlite3.capi, () => open.delete(db));
+      open.add(db);
+      return db;
+    },
+
+    backupAndReset(_reason) {
+      // The file is about to be replaced under any connection still open on it.
+      for (const db of [...open]) db.close();
+      setAside(pool, path, now());
+    },
+  };
+};
+
+/** Installs the pool (once per worker) and returns the driver of the named database. */
+export const createWebSqlDriver = async (options: WebSqlDriverOptions): Promise<WebSqlDriver> => {
+  databasePath(options.name);
+  return sahPoolDriver(await installSahPool(), options);
+};
