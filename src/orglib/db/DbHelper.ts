@@ -1,0 +1,84 @@
+// The connection object: one database handle per process, opened through the configured driver
+// with the current layout. A database of another layout is set aside (kept as a backup when the
+// driver can) and replaced by an empty one.
+import { RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
+import type { SqlDatabase, SqlDriver } from './sql';
+
+export const NO_INSTANCE_MESSAGE = 'DbHelper :: Active Instance Not Set!';
+
+let active: SqlDatabase | null = null;
+
+const storedVersion = (db: SqlDatabase): number =>
+  Number(db.prepare<{ user_version: number }>('PRAGMA user_version').get()?.user_version ?? 0);
+
+const userTables = (db: SqlDatabase): string[] =>
+  db
+    .prepare<{ name: string }>(
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+    )
+    .all()
+    .map((row) => row.name);
+
+const dropAll = (db: SqlDatabase, tables: string[]): void => {
+  db.exec('PRAGMA foreign_keys = OFF');
+  db.transaction(() => {
+    for (const name of tables) db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
+  });
+  db.exec('PRAGMA foreign_keys = ON');
+};
+
+const createSchema = (db: SqlDatabase): void => {
+  db.transaction(() => {
+    db.exec(SCHEMA_SQL);
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+};
+
+/** Opens the database, replacing one of another layout by an empty one. */
+const openCurrent = (driver: SqlDriver): SqlDatabase => {
+  let db = driver.open();
+  db.exec('PRAGMA foreign_keys = ON');
+  const version = storedVersion(db);
+  if (version === SCHEMA_VERSION) return db;
+  const existing = userTables(db);
+  if (version !== 0 || existing.length > 0) {
+    const reason = `stored layout ${version} differs from ${SCHEMA_VERSION}`;
+    if (driver.backupAndReset) {
+      db.close();
+      driver.backupAndReset(reason);
+      db = driver.open();
+      db.exec('PRAGMA foreign_keys = ON');
+      if (userTables(db).length > 0) {
+        db.close();
+        throw new Error('The database was not reset after its backup; nothing was changed');
+      }
+    } else {
+      dropAll(db, existing);
+    }
+  }
+  createSchema(db);
+  return db;
+};
+
+export const DbHelper = {
+  recordTypes: RECORD_TYPES,
+  tables: TABLES,
+
+  /** Opens the database through driver; an open handle is closed first. */
+  init(driver: SqlDriver): SqlDatabase {
+    DbHelper.close();
+    active = openCurrent(driver);
+    return active;
+  },
+
+  getInstance(): SqlDatabase {
+    if (!active) throw new Error(NO_INSTANCE_MESSAGE);
+    return active;
+  },
+
+  close(): void {
+    const db = active;
+    active = null;
+    db?.close();
+  },
+};

@@ -1,0 +1,157 @@
+// Reading and writing file rows. Changes are checked field by field; fields a stored file does not
+// have are ignored, as the app passes whole file records.
+import type { KeywordMap, OrgFile } from '../records';
+import { FILE_COLUMNS, type FileRow, rowToFile } from './rows';
+import type { SqlDatabase } from './sql';
+import { statement } from './statements';
+import {
+  type DateInput,
+  InvalidValueError,
+  toBool,
+  toIntegerOrNull,
+  toMillisOrNull,
+  toText,
+  toTextOrNull,
+} from './values';
+
+export interface FileInput {
+  id: string;
+  path?: string | null;
+  name?: string | null;
+  size?: number | null;
+  mtime?: DateInput | null;
+  ctime?: DateInput | null;
+  type?: string | null;
+  lastSync?: DateInput | null;
+  isChanged?: boolean;
+  isConflicted?: boolean;
+  /** A keyword map, or its JSON text. */
+  metadata?: KeywordMap | string | null;
+  description?: string | null;
+  category?: string | null;
+  title?: string | null;
+}
+
+const isKeywordMap = (value: unknown): value is KeywordMap =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((entry) => typeof entry === 'string');
+
+const encodeMetadata = (value: unknown, what: string): string | null => {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(value);
+    } catch {
+      decoded = undefined;
+    }
+    if (decoded !== null && !isKeywordMap(decoded)) {
+      throw new InvalidValueError(what, value, 'the JSON text of a keyword map');
+    }
+    return value;
+  }
+  if (!isKeywordMap(value)) throw new InvalidValueError(what, value, 'a keyword map');
+  return JSON.stringify(value);
+};
+
+const FILE_FIELDS = {
+  path: toTextOrNull,
+  name: toTextOrNull,
+  size: toIntegerOrNull,
+  mtime: toMillisOrNull,
+  ctime: toMillisOrNull,
+  type: toTextOrNull,
+  lastSync: toMillisOrNull,
+  isChanged: toBool,
+  isConflicted: toBool,
+  metadata: encodeMetadata,
+  description: toTextOrNull,
+  category: toTextOrNull,
+  title: toTextOrNull,
+} as const;
+
+type FileField = keyof typeof FILE_FIELDS;
+const FILE_FIELD_NAMES = Object.keys(FILE_FIELDS) as FileField[];
+
+const EMPTY_FILE: Omit<FileRow, 'id'> = {
+  path: null,
+  name: null,
+  size: null,
+  mtime: null,
+  ctime: null,
+  type: null,
+  lastSync: null,
+  isChanged: 0,
+  isConflicted: 0,
+  metadata: null,
+  description: null,
+  category: null,
+  title: null,
+};
+
+/** `current` with every known field of `changes` laid over it, checked; the id stays. */
+export const mergeFileColumns = (current: FileRow, changes: object): FileRow => {
+  const next: FileRow = { ...current };
+  const given = changes as Record<string, unknown>;
+  for (const name of FILE_FIELD_NAMES) {
+    if (Object.hasOwn(given, name) && given[name] !== undefined) {
+      next[name] = FILE_FIELDS[name](given[name], `${name} of file ${current.id}`) as never;
+    }
+  }
+  return next;
+};
+
+const VALUES = FILE_COLUMNS.split(', ')
+  .map(() => '?')
+  .join(', ');
+const SET_ALL = FILE_COLUMNS.split(', ')
+  .slice(1)
+  .map((column) => `${column} = ?`)
+  .join(', ');
+
+const rowValues = (row: FileRow) => [
+  row.id,
+  row.path,
+  row.name,
+  row.size,
+  row.mtime,
+  row.ctime,
+  row.type,
+  row.lastSync,
+  row.isChanged,
+  row.isConflicted,
+  row.metadata,
+  row.description,
+  row.category,
+  row.title,
+];
+
+export const insertFile = (db: SqlDatabase, file: FileInput): FileRow => {
+  const row = mergeFileColumns({ ...EMPTY_FILE, id: toText(file.id, 'file id') }, file);
+  statement(db, `INSERT INTO files (${FILE_COLUMNS}) VALUES (${VALUES})`).run(rowValues(row));
+  return row;
+};
+
+export const writeFileRow = (db: SqlDatabase, row: FileRow): void => {
+  const [id, ...rest] = rowValues(row);
+  statement(db, `UPDATE files SET ${SET_ALL} WHERE id = ?`).run([...rest, id]);
+};
+
+export const fileRowById = (db: SqlDatabase, id: string): FileRow | undefined =>
+  statement<FileRow>(db, `SELECT ${FILE_COLUMNS} FROM files WHERE id = ?`).get([id]);
+
+/** The file row, or a rejection that names the missing id. */
+export const requireFileRow = (db: SqlDatabase, id: string): FileRow => {
+  const row = typeof id === 'string' ? fileRowById(db, id) : undefined;
+  if (!row) throw new Error(`No file with id ${JSON.stringify(id)}`);
+  return row;
+};
+
+export const allFiles = (db: SqlDatabase): OrgFile[] =>
+  statement<FileRow>(db, `SELECT ${FILE_COLUMNS} FROM files ORDER BY rowid`).all().map(rowToFile);
+
+export const flagFileChanged = (db: SqlDatabase, id: string | null): void => {
+  if (id !== null) statement(db, 'UPDATE files SET isChanged = 1 WHERE id = ?').run([id]);
+};

@@ -1,0 +1,123 @@
+// Rows of the tables and their conversion to the stored record types.
+import type { OrgFile, OrgNode, OrgTag, OrgTimestamp, TimestampType } from '../records';
+import { fromMillis } from './values';
+
+// Type aliases rather than interfaces, so that rows fit the driver's row type.
+export type FileRow = {
+  id: string;
+  path: string | null;
+  name: string | null;
+  size: number | null;
+  mtime: number | null;
+  ctime: number | null;
+  type: string | null;
+  lastSync: number | null;
+  isChanged: number;
+  isConflicted: number;
+  metadata: string | null;
+  description: string | null;
+  category: string | null;
+  title: string | null;
+};
+
+export type NodeFields = {
+  id: string;
+  fileId: string | null;
+  isChanged: number;
+  isAdded: number;
+  level: number;
+  position: number;
+  headline: string;
+  content: string;
+  todo: string | null;
+  closed: number | null;
+  priority: string | null;
+  drawers: string | null;
+};
+
+export type NodeRow = NodeFields & { nid: number };
+
+/** What a node row stores: its fields and the folded copies that search reads. */
+export type NodeColumns = NodeFields & {
+  headlineFolded: string | null;
+  contentFolded: string | null;
+};
+
+export type TagRow = {
+  nid: number;
+  name: string;
+  isContextTag: number;
+};
+
+export type TimestampRow = {
+  nid: number;
+  type: string;
+  date: number | null;
+  dateWithTime: number;
+  dateRangeEnd: number | null;
+  dateRangeWithTime: number;
+  repeater: string | null;
+  warningPeriod: string | null;
+};
+
+export const FILE_COLUMNS =
+  'id, path, name, size, mtime, ctime, type, lastSync, isChanged, isConflicted, metadata, ' +
+  'description, category, title';
+
+export const NODE_COLUMNS =
+  'nid, id, fileId, isChanged, isAdded, level, position, headline, content, todo, closed, ' +
+  'priority, drawers';
+
+export const rowToFile = (row: FileRow): OrgFile => ({
+  id: row.id,
+  path: row.path,
+  name: row.name,
+  size: row.size,
+  mtime: fromMillis(row.mtime),
+  ctime: fromMillis(row.ctime),
+  type: row.type,
+  lastSync: fromMillis(row.lastSync),
+  isChanged: row.isChanged === 1,
+  isConflicted: row.isConflicted === 1,
+  metadata: row.metadata,
+  description: row.description,
+  category: row.category,
+  title: row.title,
+});
+
+export const rowToTag = (row: TagRow): OrgTag => ({
+  name: row.name,
+  isContextTag: row.isContextTag === 1,
+});
+
+/** In the field order of the timestamp records handed to the app. */
+export const rowToTimestamp = (row: TimestampRow): OrgTimestamp => ({
+  type: row.type as TimestampType,
+  warningPeriod: row.warningPeriod,
+  dateRangeWithTime: row.dateRangeWithTime === 1,
+  dateWithTime: row.dateWithTime === 1,
+  repeater: row.repeater,
+  date: fromMillis(row.date) as Date,
+  dateRangeEnd: fromMillis(row.dateRangeEnd),
+});
+
+export const rowToNode = (
+  row: NodeFields,
+  tags: OrgTag[],
+  timestamps: OrgTimestamp[],
+): OrgNode => ({
+  id: row.id,
+  fileId: row.fileId,
+  isChanged: row.isChanged === 1,
+  isAdded: row.isAdded === 1,
+  level: row.level,
+  position: row.position,
+  headline: row.headline,
+  content: row.content,
+  tags,
+  todo: row.todo,
+  timestamps,
+  closed: fromMillis(row.closed),
+  priority: row.priority,
+  drawers: row.drawers,
+});

@@ -1,0 +1,82 @@
+// The stored layout of the four record types. Bump SCHEMA_VERSION on any change of it: a database
+// of another version is set aside and the library starts empty.
+
+export const SCHEMA_VERSION = 1;
+
+export const RECORD_TYPES = ['OrgFile', 'OrgNode', 'OrgTag', 'OrgTimestamp'] as const;
+
+/** Our tables, children before parents, so they can be dropped in this order. */
+export const TABLES = ['timestamps', 'node_tags', 'tags', 'nodes', 'files'] as const;
+
+// Instants are integer milliseconds since 1970, bools 0 or 1. Nodes and timestamps carry an
+// integer key for the joins besides the public text id. Short columns come before the texts, so
+// scans that filter on them skip the long values. The folded columns hold case-folded copies of
+// headline and content for search, written by the library only where the text is not plain ASCII
+// (SQLite's lower() folds ASCII the same way).
+export const SCHEMA_SQL = `
+CREATE TABLE files (
+  id TEXT NOT NULL PRIMARY KEY,
+  path TEXT,
+  name TEXT,
+  size INTEGER,
+  mtime INTEGER,
+  ctime INTEGER,
+  type TEXT,
+  lastSync INTEGER,
+  isChanged INTEGER NOT NULL DEFAULT 0,
+  isConflicted INTEGER NOT NULL DEFAULT 0,
+  metadata TEXT,
+  description TEXT,
+  category TEXT,
+  title TEXT
+);
+
+CREATE TABLE nodes (
+  nid INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  fileId TEXT REFERENCES files(id) ON DELETE CASCADE,
+  level INTEGER NOT NULL,
+  position REAL NOT NULL,
+  isChanged INTEGER NOT NULL DEFAULT 0,
+  isAdded INTEGER NOT NULL DEFAULT 0,
+  todo TEXT,
+  priority TEXT,
+  closed INTEGER,
+  headline TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  drawers TEXT,
+  headlineFolded TEXT,
+  contentFolded TEXT
+);
+CREATE INDEX nodes_by_file_position ON nodes(fileId, position);
+CREATE INDEX nodes_by_todo ON nodes(todo);
+CREATE INDEX nodes_changed_by_file ON nodes(fileId) WHERE isChanged = 1;
+
+CREATE TABLE tags (
+  name TEXT NOT NULL PRIMARY KEY,
+  isContextTag INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE node_tags (
+  nid INTEGER NOT NULL REFERENCES nodes(nid) ON DELETE CASCADE,
+  ord INTEGER NOT NULL,
+  tag TEXT NOT NULL REFERENCES tags(name),
+  PRIMARY KEY (nid, ord)
+) WITHOUT ROWID;
+CREATE INDEX node_tags_by_tag ON node_tags(tag, nid);
+
+CREATE TABLE timestamps (
+  tid INTEGER PRIMARY KEY,
+  nid INTEGER NOT NULL REFERENCES nodes(nid) ON DELETE CASCADE,
+  ord INTEGER NOT NULL,
+  type TEXT NOT NULL,
+  date INTEGER,
+  dateWithTime INTEGER NOT NULL DEFAULT 0,
+  dateRangeEnd INTEGER,
+  dateRangeWithTime INTEGER NOT NULL DEFAULT 0,
+  repeater TEXT,
+  warningPeriod TEXT
+);
+CREATE INDEX timestamps_by_node ON timestamps(nid, ord);
+CREATE INDEX timestamps_by_type_date ON timestamps(type, date);
+`;

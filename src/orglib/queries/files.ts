@@ -1,0 +1,143 @@
+// Facade operations on files: listing (with the path test), one file with its nodes, tables of
+// contents, and file-level changes.
+import { database, write } from '../db/connection';
+import {
+  allFiles,
+  insertFile,
+  mergeFileColumns,
+  requireFileRow,
+  writeFileRow,
+} from '../db/fileStore';
+import { uniqueId } from '../db/ids';
+import { mapFileToPlainObject, mapNodeToPlainObject } from '../db/mapping';
+import { fileNodeRows, readNodes } from '../db/nodeStore';
+import { rowToFile } from '../db/rows';
+import { TABLES } from '../db/schema';
+import { statement } from '../db/statements';
+import { hasChildrenInOrder, selectRowsWithChildren } from '../db/tree';
+import { exists, stat } from '../fileAccess';
+import type { FileRecord, NodeRecord, OrgFile, Tocs } from '../records';
+import { foundAgain, missingForGood } from './missingPaths';
+
+/**
+ * Ids of the files whose path is gone for good. Only a definite "no such file" counts: a file
+ * system that cannot answer (offline, refused) leaves the path in place rather than detaching the
+ * file, and so does a file missing only for the moment of an editor's save.
+ */
+const vanishedFiles = async (files: readonly OrgFile[]): Promise<Map<string, string>> => {
+  const gone = new Map<string, string>();
+  await Promise.all(
+    files.map(async (file) => {
+      if (file.path === null) return;
+      const present = await exists(file.path).catch(() => true);
+      if (present) foundAgain(file.id, file.path);
+      else if (missingForGood(file.id, file.path)) gone.set(file.id, file.path);
+    }),
+  );
+  return gone;
+};
+
+const getFiles = async (): Promise<OrgFile[]> => {
+  const db = await database();
+  const files = allFiles(db);
+  const gone = await vanishedFiles(files);
+  if (gone.size === 0) return files;
+  db.transaction(() => {
+    const detach = statement(db, 'UPDATE files SET path = NULL WHERE id = ? AND path = ?');
+    for (const [id, path] of gone) detach.run([id, path]);
+  });
+  return files.map((file) => (gone.has(file.id) ? { ...file, path: null } : file));
+};
+
+export const fileQueries = {
+  getFiles,
+
+  async getAllFilesAsPlainObject(): Promise<FileRecord[]> {
+    return (await getFiles()).map(mapFileToPlainObject);
+  },
+
+  async getFileAsPlainObject(
+    fileId: string,
+  ): Promise<{ fileData: FileRecord; nodesList: NodeRecord[] }> {
+    const db = await database();
+    const file = rowToFile(requireFileRow(db, fileId));
+    const rows = fileNodeRows(db, fileId);
+    const children = hasChildrenInOrder(rows);
+    return {
+      fileData: mapFileToPlainObject(file),
+      nodesList: readNodes(db, rows, fileId).map((node, i) =>
+        mapNodeToPlainObject(node, children[i]),
+      ),
+    };
+  },
+
+  async addFile(title: string): Promise<void> {
+    await write((db) => {
+      insertFile(db, { id: uniqueId(), metadata: { TITLE: title } });
+    });
+  },
+
+  async updateFile(fileId: string, changes: object): Promise<void> {
+    await write((db) => {
+      writeFileRow(db, mergeFileColumns(requireFileRow(db, fileId), changes ?? {}));
+    });
+  },
+
+  async deleteFileById(fileId: string): Promise<void> {
+    await write((db) => {
+      requireFileRow(db, fileId);
+      const ofFile = 'nid IN (SELECT nid FROM nodes WHERE fileId = ?)';
+      statement(db, `DELETE FROM timestamps WHERE ${ofFile}`).run([fileId]);
+      statement(db, `DELETE FROM node_tags WHERE ${ofFile}`).run([fileId]);
+      statement(db, 'DELETE FROM nodes WHERE fileId = ?').run([fileId]);
+      statement(db, 'DELETE FROM files WHERE id = ?').run([fileId]);
+    });
+  },
+
+  async getTocs(): Promise<Tocs> {
+    const files = await getFiles();
+    const db = await database();
+    const rows = selectRowsWithChildren(
+      db,
+      'WHERE n.level = 1 ORDER BY n.fileId, n.position, n.nid',
+      [],
+    );
+    const ids: Tocs['ids'] = Object.fromEntries(files.map((file) => [file.id, [] as string[]]));
+    const data: Tocs['data'] = {};
+    readNodes(db, rows).forEach((node, i) => {
+      const list = node.fileId === null ? undefined : ids[node.fileId];
+      if (!list) return;
+      list.push(node.id);
+      data[node.id] = mapNodeToPlainObject(node, rows[i].hasChildren === 1);
+    });
+    return { ids, data };
+  },
+
+  async clearDb(): Promise<void> {
+    await write((db) => {
+      for (const table of TABLES) statement(db, `DELETE FROM ${table}`).run();
+    });
+  },
+
+  async flagFileAsSynced(file: Pick<OrgFile, 'id' | 'path'>): Promise<void> {
+    const db = await database();
+    requireFileRow(db, file.id);
+    if (file.path === null || file.path === undefined) {
+      throw new Error(`File ${JSON.stringify(file.id)} has no path to sync`);
+    }
+    const status = await stat(file.path);
+    await write((tx) => {
+      const row = requireFileRow(tx, file.id);
+      writeFileRow(
+        tx,
+        mergeFileColumns(row, {
+          size: status.size,
+          mtime: status.mtime,
+          ctime: status.ctime,
+          lastSync: status.mtime,
+          isChanged: false,
+        }),
+      );
+    });
+  },
+};

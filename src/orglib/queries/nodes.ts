@@ -1,0 +1,212 @@
+// Facade operations on nodes: adding with placement, finding or creating a target headline,
+// updates and deletions with their change flags, and the outline around a node.
+import { database, write } from '../db/connection';
+import { flagFileChanged, requireFileRow } from '../db/fileStore';
+import { mapNodeToPlainObject, mapNodeToSearchResult, prepareNodes } from '../db/mapping';
+import type { NodeInput } from '../db/nodeInput';
+import {
+  deleteNodeRow,
+  nodeById,
+  nodeRowById,
+  readNodes,
+  requireNodeRow,
+  selectNodeRows,
+  updateNodeRow,
+  upsertNode,
+} from '../db/nodeStore';
+import type { FileRow, NodeRow } from '../db/rows';
+import type { SqlDatabase, SqlValue } from '../db/sql';
+import { statement } from '../db/statements';
+import { ancestorRows, descendantRows, endPosition, placement, rowsWithChildren } from '../db/tree';
+import { InvalidValueError } from '../db/values';
+import type { NodeRecord, NodeTarget, OrgNode, SearchResultRecord } from '../records';
+
+/** What getNodes can select by; nodes come in file and position order. */
+export interface NodeQuery {
+  fileId?: string;
+  isChanged?: boolean;
+}
+
+type Identified = Pick<OrgNode, 'id'>;
+
+/** Node records of the nodes with these keys, in their order. */
+const records = (db: SqlDatabase, keys: readonly Pick<NodeRow, 'nid'>[]): NodeRecord[] => {
+  const rows = rowsWithChildren(db, keys);
+  return readNodes(db, rows).map((node, i) =>
+    mapNodeToPlainObject(node, rows[i].hasChildren === 1),
+  );
+};
+
+const checkedChanges = (changes: unknown, what: string): object => {
+  if (typeof changes !== 'object' || changes === null) {
+    throw new InvalidValueError(`changes of ${what}`, changes, 'a record');
+  }
+  return changes;
+};
+
+/** The first node of the file with exactly this headline, or a new top-level one at its end. */
+const findOrCreateHeadline = (
+  db: SqlDatabase,
+  file: FileRow,
+  headline: string,
+): { row: NodeRow; created: boolean } => {
+  if (typeof headline !== 'string') throw new InvalidValueError('headline', headline, 'a text');
+  const [found] = selectNodeRows(db, 'WHERE fileId = ? AND headline = ? ORDER BY nid LIMIT 1', [
+    file.id,
+    headline,
+  ]);
+  if (found) return { row: found, created: false };
+  const [prepared] = prepareNodes([{ headline, content: '', level: 1, isAdded: true }], file);
+  upsertNode(db, { ...prepared, position: endPosition(db, file.id) });
+  flagFileChanged(db, file.id);
+  return { row: requireNodeRow(db, prepared.id), created: true };
+};
+
+const parentOf = (db: SqlDatabase, file: FileRow, target: NodeTarget): NodeRow | undefined => {
+  if (target.nodeId !== undefined && target.nodeId !== null) {
+    const row = nodeRowById(db, target.nodeId);
+    // A node of another file would place the new ones by that file's positions.
+    return row?.fileId === file.id ? row : undefined;
+  }
+  if (target.headline !== undefined && target.headline !== null) {
+    return findOrCreateHeadline(db, file, target.headline).row;
+  }
+  return undefined;
+};
+
+async function addNodes(
+  nodes: readonly NodeInput[],
+  target: NodeTarget,
+  keepChangeFlags?: boolean,
+  returnRecords?: true,
+): Promise<NodeRecord[]>;
+async function addNodes(
+  nodes: readonly NodeInput[],
+  target: NodeTarget,
+  keepChangeFlags: boolean,
+  returnRecords: false,
+): Promise<undefined>;
+async function addNodes(
+  nodes: readonly NodeInput[],
+  target: NodeTarget,
+  keepChangeFlags = false,
+  returnRecords = true,
+): Promise<NodeRecord[] | undefined> {
+  return write((db) => {
+    const file = requireFileRow(db, target?.fileId);
+    const parent = parentOf(db, file, target);
+    const nids = prepareNodes(nodes, file).map((node) => {
+      const placed =
+        node.position === undefined || node.position === null ? placement(db, file.id, parent) : {};
+      const isChanged = keepChangeFlags ? node.isChanged : true;
+      return upsertNode(db, Object.assign({}, node, { fileId: file.id, isChanged }, placed));
+    });
+    if (!returnRecords) return undefined;
+    return records(
+      db,
+      nids.map((nid) => ({ nid })),
+    );
+  });
+}
+
+export const nodeQueries = {
+  addNodes,
+
+  async getOrCreateNodeByHeadline(target: {
+    fileId: string;
+    headline: string;
+  }): Promise<[SearchResultRecord, boolean]> {
+    return write((db) => {
+      const { row, created } = findOrCreateHeadline(
+        db,
+        requireFileRow(db, target?.fileId),
+        target.headline,
+      );
+      return [mapNodeToSearchResult(readNodes(db, [row])[0]), created];
+    });
+  },
+
+  async updateNodeById(nodeId: string, changes: object): Promise<void> {
+    await write((db) => {
+      const row = requireNodeRow(db, nodeId);
+      updateNodeRow(db, row, { ...checkedChanges(changes, `node ${row.id}`), isChanged: true });
+      flagFileChanged(db, row.fileId);
+    });
+  },
+
+  async updateNodes(
+    pairs: ReadonlyArray<readonly [Identified, object]>,
+    extra?: object,
+  ): Promise<void> {
+    await write((db) => {
+      for (const [node, change] of pairs) {
+        const row = requireNodeRow(db, node?.id);
+        const checked = checkedChanges(change, `node ${row.id}`);
+        updateNodeRow(db, row, extra ? { ...checked, ...extra } : checked);
+      }
+    });
+  },
+
+  async updateNodesAsSynced(nodes: readonly Identified[]): Promise<void> {
+    await write((db) => {
+      const clear = statement(db, 'UPDATE nodes SET isChanged = 0, isAdded = 0 WHERE id = ?');
+      for (const node of nodes) clear.run([node.id]);
+    });
+  },
+
+  async deleteNodeById(nodeId: string): Promise<void> {
+    await write((db) => {
+      const row = requireNodeRow(db, nodeId);
+      flagFileChanged(db, row.fileId);
+      deleteNodeRow(db, row.nid);
+    });
+  },
+
+  async deleteNodes(nodes: readonly Identified[]): Promise<void> {
+    await write((db) => {
+      for (const node of nodes) {
+        const row = nodeRowById(db, node.id);
+        if (row) deleteNodeRow(db, row.nid);
+      }
+    });
+  },
+
+  async getNodes(query: NodeQuery = {}): Promise<OrgNode[]> {
+    const db = await database();
+    const conditions: string[] = [];
+    const params: SqlValue[] = [];
+    if (query.fileId !== undefined) {
+      conditions.push('fileId = ?');
+      params.push(query.fileId);
+    }
+    if (query.isChanged !== undefined) {
+      conditions.push('isChanged = ?');
+      params.push(query.isChanged ? 1 : 0);
+    }
+    const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')} ` : '';
+    return readNodes(db, selectNodeRows(db, `${where}ORDER BY fileId, position, nid`, params));
+  },
+
+  async getNodeById(db: SqlDatabase | null | undefined, id: string): Promise<OrgNode | null> {
+    return nodeById(db ?? (await database()), id);
+  },
+
+  async getRelatedNodes(nodeId: string): Promise<NodeRecord[]> {
+    const db = await database();
+    const row = requireNodeRow(db, nodeId);
+    return records(db, [...ancestorRows(db, row), row, ...descendantRows(db, row)]);
+  },
+
+  async getAncestorsAsPlainObject(nodeId: string): Promise<NodeRecord[]> {
+    const db = await database();
+    const row = requireNodeRow(db, nodeId);
+    return records(db, [...ancestorRows(db, row), row]);
+  },
+
+  async getTagsAsPlainObject(): Promise<string[]> {
+    const db = await database();
+    return statement<{ name: string }>(db, 'SELECT name FROM tags ORDER BY rowid')
+      .all()
+      .map((row) => row.name);
+  },
+};

@@ -1,0 +1,60 @@
+// The library's SQL interface on better-sqlite3, for Node (tests, tools, benchmarks). One database
+// file in WAL mode with foreign keys enforced.
+import { existsSync, renameSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import type { SqlDatabase, SqlDriver, SqlParams, SqlRow, SqlStatement } from '../../orglib/db/sql';
+
+type Bindable = Parameters<Database.Statement['run']>;
+
+const bind = (params: SqlParams | undefined): Bindable =>
+  (params === undefined ? [] : [params]) as Bindable;
+
+const wrapDatabase = (db: Database.Database): SqlDatabase => ({
+  prepare<R extends SqlRow = SqlRow>(sql: string): SqlStatement<R> {
+    const stmt = db.prepare(sql);
+    return {
+      run: (params) => ({ changes: stmt.run(...bind(params)).changes }),
+      get: (params) => stmt.get(...bind(params)) as R | undefined,
+      all: (params) => stmt.all(...bind(params)) as R[],
+      iterate: (params) => stmt.iterate(...bind(params)) as IterableIterator<R>,
+    };
+  },
+  exec: (sql) => {
+    db.exec(sql);
+  },
+  transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+  close: () => {
+    db.close();
+  },
+});
+
+const SIDE_FILES = ['-wal', '-shm'];
+
+/** "keltrine.db-backup-20261222T231500123Z", with a counter if that name is taken. */
+const backupName = (dbFile: string, now: Date): string => {
+  const stamp = now.toISOString().replace(/[-:.]/g, '');
+  let name = `${dbFile}-backup-${stamp}`;
+  for (let n = 2; existsSync(name); n++) name = `${dbFile}-backup-${stamp}-${n}`;
+  return name;
+};
+
+export const createNodeSqlDriver = (dbFile: string): SqlDriver => ({
+  open() {
+    const db = new Database(dbFile);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    // Whole-library scans (search, tables of contents) stay in memory for a library of ~100 MB.
+    db.pragma('cache_size = -65536');
+    return wrapDatabase(db);
+  },
+
+  // The old file may hold edits never written to a text file: it is renamed, never deleted.
+  backupAndReset(_reason: string) {
+    if (!existsSync(dbFile)) return;
+    const backup = backupName(dbFile, new Date());
+    renameSync(dbFile, backup);
+    for (const suffix of SIDE_FILES) {
+      if (existsSync(dbFile + suffix)) renameSync(dbFile + suffix, backup + suffix);
+    }
+  },
+});
