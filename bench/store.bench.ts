@@ -1,6 +1,5 @@
 // Figures for the store: reducer costs on a large node map, a big batch through the whole store,
 // and writing and reading the saved slices.
-import { performance } from 'node:perf_hooks';
 import Capture from '../src/capture/capture';
 import type { NodeRecord } from '../src/orglib/records';
 import { createMemoryStorage } from '../src/platform/storage/memory';
@@ -9,6 +8,7 @@ import { createAppStore } from '../src/store/createAppStore';
 import Data, { type DataState, INITIAL_STATE, reducer } from '../src/store/data';
 import { createLogger } from '../src/store/logger';
 import { pickSaved, readSaved, writeSaved } from '../src/store/persist/savedState';
+import { time } from './timing';
 
 function node(id: string, position: number): NodeRecord {
   return {
@@ -26,14 +26,6 @@ function node(id: string, position: number): NodeRecord {
     hasChildren: false,
     timestamps: [],
   };
-}
-
-function time(label: string, runs: number, work: () => void) {
-  work();
-  const start = performance.now();
-  for (let i = 0; i < runs; i += 1) work();
-  const each = (performance.now() - start) / runs;
-  console.log(`${label}: ${each.toFixed(3)} ms each (${runs} runs)`);
 }
 
 export default async function run(): Promise<void> {

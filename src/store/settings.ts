@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { createSelector } from 'reselect';
+import { todoKeywords } from '../orglib';
 import { createActions } from './actionTable';
 import type { RootState } from './state';
 
@@ -14,18 +15,8 @@ export interface SettingsState {
 }
 
 export const INITIAL_STATE: SettingsState = {
-  unfinishedTaskStates: [
-    'TODO',
-    'NEXT',
-    'PROJECT',
-    'BRAINSTORM',
-    'WAITING',
-    'IDEA',
-    'FIXME',
-    'REVIEW',
-    'SOMEDAY',
-    'MAYBE',
-  ],
+  // The library reads exactly the states the app writes.
+  unfinishedTaskStates: todoKeywords.filter((state) => state !== 'DONE'),
   finishedTaskStates: ['DONE'],
   priorities: ['A', 'B', 'C'],
   pinnedTag: 'PIN',
