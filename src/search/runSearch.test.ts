@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { importNote } from '../../test/fixtures/workflows/diskNotes';
+import { HOME_ORG, WORK_ORG } from '../../test/fixtures/workflows/notes';
+import { hold, workflowSession } from '../../test/fixtures/workflows/session';
+import { INITIAL_QUERY } from './query';
+import OrgSearcher from './search';
+
+const session = workflowSession();
+
+const todoQuery = { ...INITIAL_QUERY, todos: { TODO: 1 } };
+const tagQuery = { ...INITIAL_QUERY, tags: { work: 1 } };
+
+describe('runSearch', () => {
+  it('loads the hits into the search results stack, file by file', async () => {
+    const work = await importNote(session.lib, 'work.org', WORK_ORG);
+    const home = await importNote(session.lib, 'home.org', HOME_ORG);
+    const app = await session.start();
+    app.dispatch(OrgSearcher.search(todoQuery));
+    await app.settle();
+
+    const { data } = app.state();
+    const byFile = { [work]: 'Call Anna', [home]: 'Buy paint' };
+    expect(data.loadedNodesIds.searchResults.map((id) => data.nodes[id].headline)).toEqual(
+      [work, home].sort().map((id) => byFile[id]),
+    );
+    expect(data.isDataLoaded.searchResults).toBe(true);
+    expect(app.state().search.searching).toBe(true);
+  });
+
+  it("a second search before the first one's hits arrive cancels the first", async () => {
+    await importNote(session.lib, 'work.org', WORK_ORG);
+    await importNote(session.lib, 'home.org', HOME_ORG);
+    const step = hold();
+    const library = session.lib.lib;
+    let first = true;
+    const app = await session.start({
+      library: {
+        ...library,
+        search: (query) => {
+          if (!first) return library.search(query);
+          first = false;
+          return step.wrap(library.search)(query);
+        },
+      },
+    });
+    app.dispatch(OrgSearcher.search(todoQuery));
+    await step.reached;
+    app.dispatch(OrgSearcher.search(tagQuery));
+    step.release();
+    await app.settle();
+
+    const { data } = app.state();
+    expect(data.loadedNodesIds.searchResults.map((id) => data.nodes[id].headline)).toEqual([
+      'Call Anna',
+    ]);
+    expect(app.actions('OPEN_IDS')).toHaveLength(1);
+    expect(Object.values(data.nodes).map((node) => node.headline)).not.toContain('Buy paint');
+  });
+});
