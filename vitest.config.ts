@@ -4,8 +4,11 @@ import { defineConfig } from 'vitest/config';
 // about days and clocks (*.tz.test.ts) run a second time west of UTC.
 export default defineConfig({
   test: {
+    // Whole-routine tests run the real library on real files; a loaded machine must not fail them.
+    testTimeout: 30_000,
     projects: [
       {
+        extends: true,
         test: {
           name: 'east',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts'],
@@ -13,6 +16,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'west',
           include: ['src/**/*.tz.test.ts', 'test/**/*.tz.test.ts'],
