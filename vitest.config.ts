@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 // Time matters to an agenda: every test runs east of UTC (with daylight saving), and the tests
 // about days and clocks (*.tz.test.ts) run a second time west of UTC.
 export default defineConfig({
+  // Components import react-native; in the browser and in tests that is react-native-web.
+  resolve: { alias: { 'react-native': 'react-native-web' } },
   test: {
     // Whole-routine tests run the real library on real files; a loaded machine must not fail them.
     testTimeout: 30_000,

@@ -1,22 +1,14 @@
-// The web entry: registers the root view "keltrine" and mounts it. The app shell replaces App.
-// It imports react-native-web by name because mounting into a DOM element is web-only.
-import { AppRegistry, StyleSheet, Text, View } from 'react-native-web';
-
-const ROOT_VIEW = 'keltrine';
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24 },
-});
-
-const App = () => (
-  <View style={styles.root}>
-    <Text style={styles.title}>Keltrine</Text>
-  </View>
-);
+// The web entry. A newer version of the app, installed while an older page ran, takes over
+// first; then the app starts.
+import { logger } from '../store/logger';
+import { takeOverWaitingVersion } from './pwa/serviceWorker';
+import { startWebApp } from './startWebApp';
 
 const rootTag = document.getElementById('root');
 if (!rootTag) throw new Error('index.html has no element with the id "root"');
 
-AppRegistry.registerComponent(ROOT_VIEW, () => App);
-AppRegistry.runApplication(ROOT_VIEW, { rootTag });
+const reloading = await takeOverWaitingVersion().catch((error: unknown) => {
+  logger.warn('The newer version of the app could not take over:', error);
+  return false;
+});
+if (!reloading) await startWebApp(rootTag);

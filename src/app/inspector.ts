@@ -1,0 +1,62 @@
+// The debugging inspector of the browser, on while logging is: the store, the navigator and the
+// dialogs on `window.keltrineInspector`, with a timeline of stack changes, pushes and dialogs that
+// browser tests and a developer's console can read.
+import type { DialogController } from '../platform/dialogs/dialogController';
+import type { NavigationController } from '../platform/navigation/controller';
+import { topOfTab } from '../platform/navigation/state';
+import type { ScreenNavigator } from '../platform/navigation/types';
+import type { AppStore } from '../store';
+
+export interface Inspector {
+  readonly store: AppStore;
+  readonly navigation: NavigationController;
+  readonly dialogs: DialogController;
+  /** "stack notes", "push OrgFileBrowserScreen", "pop", "dialog confirm", in order. */
+  readonly timeline: string[];
+  /** The navigator of the screen in front, to act as that screen would. */
+  frontNavigator(): ScreenNavigator;
+}
+
+declare global {
+  interface Window {
+    keltrineInspector?: Inspector;
+  }
+}
+
+export function attachInspector(
+  store: AppStore,
+  navigation: NavigationController,
+  dialogs: DialogController,
+): Inspector {
+  const timeline: string[] = [];
+  let stack = store.getState().data.navigationStackHistory[0];
+  store.subscribe(() => {
+    const now = store.getState().data.navigationStackHistory[0];
+    if (now !== stack) timeline.push(`stack ${now}`);
+    stack = now;
+  });
+  let sizes = navigation.getState().stacks.map((s) => s.length);
+  navigation.subscribe(() => {
+    const { stacks } = navigation.getState();
+    stacks.forEach((s, tab) => {
+      const before = sizes[tab] ?? s.length;
+      if (s.length > before) timeline.push(`push ${s[s.length - 1].name}`);
+      if (s.length < before) timeline.push('pop');
+    });
+    sizes = stacks.map((s) => s.length);
+  });
+  let dialogCount = 0;
+  dialogs.subscribe(() => {
+    const { open } = dialogs.getState();
+    if (open.length > dialogCount) timeline.push(`dialog ${open[open.length - 1].kind}`);
+    dialogCount = open.length;
+  });
+  const frontNavigator = () => {
+    const front = topOfTab(navigation.getState());
+    if (!front) throw new Error('The navigation has not started');
+    return navigation.navigatorFor(front.id);
+  };
+  const inspector = { store, navigation, dialogs, timeline, frontNavigator };
+  window.keltrineInspector = inspector;
+  return inspector;
+}

@@ -1,0 +1,69 @@
+// The start sequence in the browser, with the real platform steps: the root view, the store and
+// the workflow root, restoring, then screens, navigation, the library in its worker, startup.
+import { AppRegistry } from 'react-native';
+import { acceptAddressLink } from '../navigation/addresses';
+import { setLocalNotifications } from '../navigation/captureNotification';
+import { Navigation } from '../navigation/Navigation';
+import { configureNavigation, registerNavigationComponents } from '../navigation/start';
+import { createDialogController } from '../platform/dialogs/dialogController';
+import { connectBrowser } from '../platform/navigation/browser';
+import { createWebStorage } from '../platform/storage/web';
+import { startLibraryWorker } from '../platform/worker/client';
+import { descriptorsFor } from '../platform/worker/descriptors';
+import { flushOnPageClose, logger, RuntimeConfig, startApp } from '../store';
+import { createWorkflow } from '../workflows/createWorkflow';
+import { reasonOf } from '../workflows/effects';
+import { attachInspector } from './inspector';
+import { registerServiceWorker } from './pwa/serviceWorker';
+import { createStatus, RootView } from './RootView';
+import { watchNotesFolder } from './reachability';
+import { webServices } from './services';
+import { webNotifications } from './webNotifications';
+
+export async function startWebApp(rootTag: Element): Promise<void> {
+  const descriptors = descriptorsFor(window.location.origin);
+  const status = createStatus();
+  const dialogs = createDialogController(Navigation.backButton);
+  const worker = startLibraryWorker();
+  const workflow = createWorkflow(webServices(worker.library, dialogs, document.baseURI), {
+    logger,
+  });
+  setLocalNotifications(webNotifications());
+
+  // The start sequence calls the three library steps without waiting; the connection reports
+  // a failure of any of them.
+  const configured: Promise<unknown>[] = [];
+  const started = await startApp({
+    storage: createWebStorage(),
+    workflow,
+    logger,
+    platform: {
+      registerRootView(name) {
+        AppRegistry.registerComponent(name, () => () => (
+          <RootView navigation={Navigation} dialogs={dialogs} status={status} />
+        ));
+        AppRegistry.runApplication(name, { rootTag });
+      },
+      registerScreens: (store) => registerNavigationComponents(store),
+      startNavigation: () => configureNavigation(),
+      configureFileAccess: () =>
+        configured.push(worker.library.configureFileAccess(descriptors.files)),
+      configureDb: () => configured.push(worker.library.configureDb(descriptors.db)),
+      connectDb: () => Promise.all([...configured.splice(0), worker.library.connectDb()]),
+    },
+  });
+
+  flushOnPageClose(started.persistor);
+  if (RuntimeConfig.logging) attachInspector(started.store, Navigation, dialogs);
+  connectBrowser(Navigation, { accept: acceptAddressLink });
+  started.steps.catch((error: unknown) => {
+    logger.warn('The app did not start completely:', error);
+    status.set({ failure: reasonOf(error) });
+  });
+  watchNotesFolder(
+    descriptors.files.folderUrl,
+    (reachable) => status.set({ notesFolderReachable: reachable }),
+    RuntimeConfig.checkExternalChangesInterval,
+  );
+  registerServiceWorker(logger);
+}

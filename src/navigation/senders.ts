@@ -1,0 +1,62 @@
+// The deep-link senders the screens and routines share, and the edit light box.
+import type { ScreenNavigator } from '../platform/navigation/types';
+import { vibrate as platformVibrate } from '../theme/content/vibrate';
+import { NavigationActions, type NavigationFacade } from './NavigationActions';
+
+type Buzz = (milliseconds?: number) => void;
+
+/** Opens a file (and a node of it) on a stack; the link names the stack first. */
+export function navigateToOrgElement(
+  navigator: Pick<ScreenNavigator, 'handleDeepLink'>,
+  fileId: string,
+  nodeId: string | null | undefined,
+  stack: string,
+  vibrate: Buzz = platformVibrate,
+): void {
+  vibrate();
+  const node = nodeId === null || nodeId === undefined || nodeId === '' ? '' : `/${nodeId}`;
+  navigator.handleDeepLink({ link: `${stack}/${fileId}${node}` });
+}
+
+/** Shows a day ("YYYY-MM-DD") in the agenda. */
+export function navigateToDay(
+  day: string,
+  facade: Pick<NavigationFacade, 'handleDeepLink'> = NavigationActions,
+  vibrate: Buzz = platformVibrate,
+): void {
+  vibrate();
+  facade.handleDeepLink({ link: 'agenda', payload: { day } });
+}
+
+export type VisitedNodePayload =
+  | {
+      readonly type: 'addHeadline';
+      readonly targetNode?: unknown;
+      readonly targetFile?: unknown;
+      readonly navigationStack: string;
+    }
+  | { readonly type: 'edit'; readonly targetNode: unknown; readonly navigationStack: string };
+
+export function addOrgElement(
+  navigator: Pick<ScreenNavigator, 'handleDeepLink'>,
+  payload: VisitedNodePayload,
+): void {
+  navigator.handleDeepLink({ link: 'capture/visitedNode', payload });
+}
+
+export const EDIT_MODAL_SCREEN = 'OrgNodeEditScreen';
+
+export function showEditModal(
+  navigator: Pick<ScreenNavigator, 'showLightBox' | 'dismissLightBox'>,
+  params: Readonly<Record<string, unknown>>,
+): void {
+  navigator.showLightBox({
+    screen: EDIT_MODAL_SCREEN,
+    passProps: { ...params, asModal: true, dismissAction: () => navigator.dismissLightBox() },
+    style: {
+      backgroundBlur: 'xlight',
+      backgroundColor: 'rgba(0, 0, 0, 0.65)',
+      tapBackgroundToDismiss: true,
+    },
+  });
+}

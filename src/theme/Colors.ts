@@ -1,0 +1,66 @@
+// The named colours of the app. Derived ones are blends of a base colour (see shadeBlend).
+import { shadeBlend } from './shadeBlend';
+
+const secondary = '#2f4f4f';
+const primary = shadeBlend(0.1, '#E74C3C');
+const complement1 = '#3498DB';
+const complement2 = '#2980B9';
+const cyan = '#ECF0F1';
+const bg = '#ECF0F1';
+const magenta = '#E74C3C';
+const afterblue = '#2e8b57';
+const blue = '#268bd2';
+const violet = '#6c71c4';
+const base2 = '#eee8d5';
+const fileText = shadeBlend(0.3, secondary);
+const tabBarText = shadeBlend(0.2, secondary);
+
+export const Colors = {
+  primary,
+  secondary,
+  complementRed: '#dc322f',
+  cyan,
+  white: 'white',
+  black: 'black',
+  complement1,
+  complement2,
+  menuButton: shadeBlend(0.4, secondary),
+  menuButton1: tabBarText,
+  menuButtonSelected: primary,
+  transparent: 'rgba(0,0,0,0)',
+  light: '#b58900',
+  yellow: '#b58900',
+  orange: '#cb4b16',
+  base03: '#002b36',
+  base02: '#073642',
+  base01: '#586e75',
+  ebase00: '#657b83',
+  base0: '#839496',
+  base1: '#93a1a1',
+  base2,
+  base3: '#fdf6e3',
+  red: primary,
+  special: '#d33682',
+  magenta,
+  blue,
+  violet,
+  afterblue,
+  green: shadeBlend(0.2, '#32cd32'),
+  separator: '#Dcdcdc',
+  button: '#bebebe',
+  bg,
+  fileText,
+  statusBarColor: fileText,
+  editMenuColor: bg,
+  warning: primary,
+  error: primary,
+  tabBarBg: bg,
+  tabBarText,
+  label: base2,
+  status: secondary,
+  pastel: complement2,
+  lightGray: shadeBlend(0.8, secondary),
+  headlineText: [magenta, afterblue, blue, violet] as readonly string[],
+} as const;
+
+export type ColorName = Exclude<keyof typeof Colors, 'headlineText'>;

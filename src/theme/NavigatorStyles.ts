@@ -1,0 +1,31 @@
+// The nav-bar looks the screens choose from, and the contextual menu's.
+import type { NavigatorStyle as Style } from '../platform/navigation/types';
+import { Colors } from './Colors';
+
+const shared = {
+  navBarSubtitleColor: Colors.fileText,
+  navBarShadow: true,
+  screenBackgroundColor: Colors.bg,
+  statusBarTextColorScheme: 'dark',
+  contextualMenuStatusBarColor: Colors.statusBarColor,
+  contextualMenuBackgroundColor: Colors.bg,
+  contextualMenuButtonsColor: Colors.primary,
+} as const satisfies Style;
+
+const look = (background: string, buttons: string, statusBar: string): Style => ({
+  ...shared,
+  navBarBackgroundColor: background,
+  navBarButtonColor: buttons,
+  navBarTextColor: buttons,
+  statusBarColor: statusBar,
+});
+
+export const NavigatorStyle = look(Colors.cyan, Colors.menuButton, Colors.magenta);
+export const NavigatorStyleAlternative = look(Colors.bg, Colors.magenta, Colors.magenta);
+export const NavigatorStyleDupa = look(Colors.cyan, Colors.menuButton, Colors.statusBarColor);
+export const NavigatorStyleSpecial = look(Colors.bg, Colors.violet, Colors.statusBarColor);
+export const NavigatorStyleMagenta = look(Colors.bg, Colors.magenta, Colors.statusBarColor);
+
+export const ContextMenuStyles = {
+  primary: { ...NavigatorStyle, navBarBackgroundColor: Colors.editMenuColor },
+} as const satisfies Record<string, Style>;
