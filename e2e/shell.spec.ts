@@ -369,7 +369,7 @@ test('every dialog kind answers as the routines expect', async ({ app }) => {
   await app.keyboard.press('Escape');
   expect(await answer()).toEqual({ value: null });
   await ask('confirm');
-  await app.getByRole('button', { name: 'no' }).click();
+  await app.getByRole('button', { name: 'no', exact: true }).click();
   expect(await answer()).toEqual({ value: 'negative' });
 
   await ask('prompt');
@@ -495,7 +495,8 @@ test('nav bar, contextual menu, floating button, light box, snackbar and badge',
     navigator?.setTabBadge({ badge: { text: 'sync', color: '#e95e50' } });
   });
   await app.getByTestId('nav-button-save').click();
-  await app.getByTestId('fab').click();
+  // The notes home below keeps its own floating button.
+  await app.locator('[data-screen="Unregistered"]').getByTestId('fab').click();
   await expect(app.getByTestId('fab-action-sync')).toBeVisible();
   await expect(app.getByRole('tab', { name: 'Notes, sync' })).toBeVisible();
   await app.evaluate(() =>

@@ -5,6 +5,8 @@ import { acceptAddressLink } from '../navigation/addresses';
 import { setLocalNotifications } from '../navigation/captureNotification';
 import { Navigation } from '../navigation/Navigation';
 import { configureNavigation, registerNavigationComponents } from '../navigation/start';
+import { createBrowserDocumentPicker } from '../notes/documents/browserPicker';
+import { configureNotesHome } from '../notes/home/services';
 import { createDialogController } from '../platform/dialogs/dialogController';
 import { connectBrowser } from '../platform/navigation/browser';
 import { createWebStorage } from '../platform/storage/web';
@@ -29,6 +31,11 @@ export async function startWebApp(rootTag: Element): Promise<void> {
     logger,
   });
   setLocalNotifications(webNotifications());
+  // The notes home starts the poll when first shown; the picker lists the same notes folder.
+  configureNotesHome({
+    startExternalChangesPoll: () => workflow.startExternalChangesPoll(),
+    picker: createBrowserDocumentPicker({ folderUrl: descriptors.files.folderUrl }),
+  });
 
   // The start sequence calls the three library steps without waiting; the connection reports
   // a failure of any of them.

@@ -1,9 +1,12 @@
 // Every screen, in registration order. A screen's Part replaces its stand-in here by importing
 // the real component on its line.
 
+import { DevScreen } from '../notes/DevScreen';
+import { OrgFilesScreen } from '../notes/files/OrgFilesScreen';
+import { MarksDrawer } from '../notes/marks/MarksDrawer';
+import { NotesScreen } from '../notes/NotesScreen';
 import type { ShellScreen } from './screenDeclarations';
 import { EmptyScreen } from './screens/EmptyScreen';
-import { MarksDrawer } from './screens/MarksDrawer';
 
 export interface RegistryEntry {
   readonly name: string;
@@ -16,14 +19,14 @@ export const DRAWER_SCREEN = 'velquist.Drawer';
 
 export const ScreenRegistry: readonly RegistryEntry[] = [
   { name: 'OrgFileBrowserScreen', screen: EmptyScreen, wrapped: true },
-  { name: 'OrgFilesScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'OrgFilesScreen', screen: OrgFilesScreen, wrapped: true },
   { name: 'SearchResultsScreen', screen: EmptyScreen, wrapped: true },
   { name: 'SearchScreen', screen: EmptyScreen, wrapped: true },
   { name: 'CaptureScreen', screen: EmptyScreen, wrapped: true },
-  { name: 'NotesScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'NotesScreen', screen: NotesScreen, wrapped: true },
   { name: 'OrgNodeEditScreen', screen: EmptyScreen, wrapped: true },
   { name: 'AgendaScreen', screen: EmptyScreen, wrapped: true },
-  { name: 'DevScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'DevScreen', screen: DevScreen, wrapped: true },
   { name: DRAWER_SCREEN, screen: MarksDrawer, wrapped: true },
   { name: 'OrgFileBrowserNavBar', screen: EmptyScreen, wrapped: false },
 ];

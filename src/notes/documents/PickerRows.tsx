@@ -1,0 +1,59 @@
+// The rows of the document picker: a folder or a file with its size and age.
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { FolderEntry } from '../../platform/fs/webListing';
+import { Icon } from '../../platform/ui/Icon';
+import { Text } from '../../platform/ui/Text';
+import { Colors } from '../../theme/Colors';
+import { Metrics } from '../../theme/Metrics';
+import { entryDetail } from './pickerEntries';
+import { PickerIcons } from './pickerIcons';
+
+const iconColour = (entry: FolderEntry): string => {
+  if (entry.isFolder) return Colors.complement1;
+  return entry.name.toLowerCase().endsWith('.org') ? Colors.primary : Colors.menuButton;
+};
+
+export function EntryRow({ entry, onPress }: { entry: FolderEntry; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={entry.name}
+      onPress={onPress}
+      style={({ pressed, hovered }) => [styles.row, (pressed || hovered) && styles.rowActive]}
+    >
+      <Icon
+        image={entry.isFolder ? PickerIcons.folder : PickerIcons.file}
+        color={iconColour(entry)}
+      />
+      <View style={styles.rowText}>
+        <Text numberOfLines={1} color={Colors.secondary}>
+          {entry.name}
+        </Text>
+        <Text variant="description" color={Colors.menuButton} numberOfLines={1}>
+          {entryDetail(entry, new Date())}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function RowSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Metrics.baseMargin,
+    paddingHorizontal: Metrics.marginHorizontal,
+    gap: Metrics.marginHorizontal,
+  },
+  rowActive: { backgroundColor: Colors.lightGray },
+  rowText: { flex: 1 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.separator,
+    marginLeft: 44,
+  },
+});

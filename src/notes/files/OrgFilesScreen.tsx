@@ -1,0 +1,77 @@
+// The files list: every Org file and notebook with its sync state. A tap opens the file's table
+// of contents, a long press its actions; files changed on disk put "sync" on the Notes tab.
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { WrappedScreenProps } from '../../navigation/screenDeclarations';
+import { EmptyState } from '../../outline/EmptyState';
+import { EmptyStateTexts } from '../../outline/EmptyStateTexts';
+import { useSelector, useStore } from '../../platform/navigation/storeAccess';
+import OrgData from '../../store/data';
+import type { RootState } from '../../store/state';
+import { SyncSelectors } from '../../store/sync';
+import { Colors } from '../../theme/Colors';
+import { SectionTitleBar } from '../../theme/content/SectionTitleBar';
+import { Separator } from '../../theme/content/Separator';
+import { FileRowItem } from './FileRowItem';
+import { getFileRows } from './fileRows';
+import { type FileRowView, fileRowView } from './rowView';
+import { needsSyncBadge } from './syncLabel';
+import { useNow } from './useNow';
+
+const AGE_REFRESH_MS = 30_000;
+
+export const SYNC_BADGE = { text: 'sync', color: Colors.warning } as const;
+
+function Header() {
+  return <SectionTitleBar title="Notebooks" />;
+}
+
+export function OrgFilesScreen({ navigator }: Pick<WrappedScreenProps, 'navigator'>) {
+  const store = useStore();
+  const rows = useSelector(getFileRows);
+  const external = useSelector((state: RootState) =>
+    SyncSelectors.getExternallyChangedFiles(state),
+  );
+  const now = useNow(AGE_REFRESH_MS, [rows, external]);
+  const views = useMemo(
+    () => rows.map((row) => fileRowView(row, external, now)),
+    [rows, external, now],
+  );
+
+  useEffect(() => {
+    navigator.setTabBadge({ badge: needsSyncBadge(external) ? SYNC_BADGE : null });
+  }, [navigator, external]);
+
+  const open = useCallback(
+    (view: FileRowView) => store.dispatch(OrgData.loadToc(view.id, navigator)),
+    [store, navigator],
+  );
+  const showActions = useCallback(
+    (view: FileRowView) => store.dispatch(OrgData.showFileActionsDialog(view.row)),
+    [store],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={views}
+        keyExtractor={(view) => view.id}
+        ListHeaderComponent={Header}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          <EmptyState
+            itemName={EmptyStateTexts.files.itemName}
+            message={EmptyStateTexts.files.message}
+          />
+        }
+        renderItem={({ item }) => (
+          <FileRowItem view={item} onPress={open} onLongPress={showActions} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.bg },
+});

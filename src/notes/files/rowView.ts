@@ -1,0 +1,27 @@
+// What one row of the files list shows: the file's title and its sync label.
+import { getFileTitle } from '../../capture/breadcrumbs';
+import { hasKey } from '../../store/maps';
+import type { ExternallyChangedFiles } from '../../store/sync';
+import type { FileRow } from './fileRows';
+import { type SyncLabel, syncLabel } from './syncLabel';
+
+export interface FileRowView {
+  readonly id: string;
+  readonly title: string;
+  readonly label: SyncLabel | undefined;
+  /** Handed to the file actions menu on a long press. */
+  readonly row: FileRow;
+}
+
+export function fileRowView(
+  row: FileRow,
+  externallyChangedFiles: ExternallyChangedFiles,
+  now: Date,
+): FileRowView {
+  return {
+    id: row.id,
+    title: getFileTitle(row) ?? '',
+    label: syncLabel(row, now, hasKey(externallyChangedFiles, row.id)),
+    row,
+  };
+}

@@ -1,0 +1,83 @@
+// The welcome dialog of the first launches: the privacy policy to agree to. Nothing but its one
+// button closes it: not a tap beside it, not Escape, not back.
+import { Linking, Modal, StyleSheet, View } from 'react-native';
+import { Button } from '../../platform/ui/Button';
+import { Text } from '../../platform/ui/Text';
+import { Colors } from '../../theme/Colors';
+import { Metrics } from '../../theme/Metrics';
+import { focusWhenDrawn } from '../focusWhenDrawn';
+
+export const WELCOME_TITLE = 'Welcome to Keltrine';
+
+const TITLE_ID = 'welcome-title';
+
+export interface WelcomeDialogProps {
+  readonly privacyPolicyUrl: string;
+  readonly onAgree: () => void;
+}
+
+const openPolicy = (url: string) => {
+  Linking.openURL(url).catch(() => undefined);
+};
+
+export function WelcomeDialog({ privacyPolicyUrl, onAgree }: WelcomeDialogProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.layer}>
+        <View
+          ref={focusWhenDrawn}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+          style={styles.card}
+        >
+          <Text nativeID={TITLE_ID} role="heading" variant="h4" bold color={Colors.secondary}>
+            {WELCOME_TITLE}
+          </Text>
+          <Text style={styles.content}>
+            {'Thanks for using my app.\n\n'}
+            <Text
+              role="link"
+              color={Colors.complement1}
+              style={styles.link}
+              onPress={() => openPolicy(privacyPolicyUrl)}
+            >
+              Privacy Policy
+            </Text>
+          </Text>
+          <Text style={styles.paragraph}>
+            You must agree to my terms and privacy policy to use this app.
+          </Text>
+          <View style={styles.buttons}>
+            <Button title="I agree" onPress={onAgree} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  card: {
+    width: 420,
+    maxWidth: '90%',
+    backgroundColor: Colors.white,
+    borderRadius: Metrics.buttonRadius,
+    padding: Metrics.doubleBaseMargin,
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+  },
+  content: { marginTop: Metrics.baseMargin },
+  link: { textDecorationLine: 'underline' },
+  paragraph: { marginTop: Metrics.doubleBaseMargin },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: Metrics.doubleBaseMargin,
+  },
+});

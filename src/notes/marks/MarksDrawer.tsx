@@ -1,0 +1,66 @@
+// The left drawer: "Marks" above the nodes tagged PIN, each with its file's title. A tap closes
+// the drawer and opens the node.
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { WrappedScreenProps } from '../../navigation/screenDeclarations';
+import { navigateToOrgElement } from '../../navigation/senders';
+import { EmptyStateTexts } from '../../outline/EmptyStateTexts';
+import { useSelector } from '../../platform/navigation/storeAccess';
+import { ListRow } from '../../platform/ui/ListRow';
+import { Text } from '../../platform/ui/Text';
+import { Colors } from '../../theme/Colors';
+import { Separator } from '../../theme/content/Separator';
+import { Metrics } from '../../theme/Metrics';
+import { getMarkRows, type MarkRow } from './markRows';
+
+function NoMarks() {
+  return (
+    <View style={styles.emptyRow}>
+      <Text>{EmptyStateTexts.marks.message}</Text>
+    </View>
+  );
+}
+
+export function MarksDrawer({ navigator }: Pick<WrappedScreenProps, 'navigator'>) {
+  const rows = useSelector(getMarkRows);
+  const open = (row: MarkRow) => {
+    navigator.toggleDrawer({ to: 'closed' });
+    navigateToOrgElement(navigator, row.fileId, row.nodeId, 'notes');
+  };
+  return (
+    <View style={styles.drawer} testID="marks-drawer">
+      <Text role="heading" variant="h4" color={Colors.primary} style={styles.title}>
+        Marks
+      </Text>
+      <Separator />
+      <FlatList
+        data={rows}
+        contentContainerStyle={styles.list}
+        keyExtractor={(row) => row.nodeId}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={NoMarks}
+        renderItem={({ item }) => (
+          <ListRow
+            title={item.headline}
+            subtitle={item.fileTitle}
+            testID="mark-row"
+            onPress={() => open(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: Colors.bg },
+  title: {
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingTop: Metrics.doubleBaseMargin,
+    paddingBottom: Metrics.baseMargin,
+  },
+  list: { paddingHorizontal: Metrics.marginHorizontal },
+  emptyRow: {
+    paddingVertical: Metrics.baseMargin,
+    paddingHorizontal: Metrics.marginHorizontal,
+  },
+});
