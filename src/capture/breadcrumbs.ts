@@ -3,18 +3,9 @@ import { put } from 'redux-saga/effects';
 import type { NodeRecord } from '../orglib/records';
 import { OrgDataSelectors, type StoreFile } from '../store/data';
 import { type Routine, read, services, wait } from '../workflows/effects';
-import { pathToFileName } from '../workflows/fileTitle';
+import { getFileTitle } from '../workflows/fileTitle';
 import Navigation, { type Breadcrumb } from './navigation';
 import { ensureTargetNode } from './targetNode';
-
-/** The TITLE of the file's header, else the last segment of its path. */
-export function getFileTitle(
-  file: Partial<Pick<StoreFile, 'path' | 'metadata'>> | undefined,
-): string | undefined {
-  const title = file?.metadata?.TITLE;
-  if (title !== undefined) return title;
-  return file?.path ? pathToFileName(file.path) : undefined;
-}
 
 export function breadcrumbsOf(
   fileId: string,

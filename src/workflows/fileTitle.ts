@@ -13,3 +13,12 @@ export function getFileNameOrTitle(
   if (file.path) return pathToFileName(file.path);
   return file.metadata?.TITLE;
 }
+
+/** The TITLE of the file's header, else the last segment of its path. */
+export function getFileTitle(
+  file: Partial<Pick<StoreFile, 'path' | 'metadata'>> | undefined,
+): string | undefined {
+  const title = file?.metadata?.TITLE;
+  if (title !== undefined) return title;
+  return file?.path ? pathToFileName(file.path) : undefined;
+}

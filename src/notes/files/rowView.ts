@@ -1,7 +1,8 @@
 // What one row of the files list shows: the file's title and its sync label.
-import { getFileTitle } from '../../capture/breadcrumbs';
+
 import { hasKey } from '../../store/maps';
 import type { ExternallyChangedFiles } from '../../store/sync';
+import { getFileTitle } from '../../workflows/fileTitle';
 import type { FileRow } from './fileRows';
 import { type SyncLabel, syncLabel } from './syncLabel';
 
