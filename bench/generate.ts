@@ -1,6 +1,7 @@
 // A deterministic generator of realistic Org text for benchmarks and large test libraries:
-// levels 1 to 6, todo keywords, priorities, tags, planning lines with times and repeaters,
-// property and LOGBOOK drawers, lists, checkboxes, markup and links.
+// levels 1 to 6 (about one headline in eight at the top), todo keywords, priorities, tags,
+// planning lines with times and repeaters, property and LOGBOOK drawers, lists, checkboxes,
+// markup and links. Dates lie mostly within a few months of a base day, as in a live outline.
 
 /** mulberry32: small, fast and good enough for test data. */
 const randomFrom = (seed: number) => {
@@ -37,20 +38,39 @@ const repeaters = ['+1w', '++1d', '.+2d', '+1m', '+1y'];
 
 const pad = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
 
+/** The base day when none is given, so that the same seed always gives the same text. */
+export const DEFAULT_BASE_DAY = new Date(2025, 2, 5);
+
+// Chances, by level, that the next headline goes one level deeper or one or two levels up; the
+// walk keeps most headlines at levels 2 to 4 and about 12 % at level 1.
+const DEEPER = [0.8, 0.4, 0.3, 0.25, 0.2, 0];
+const SHALLOWER = [0, 0.2, 0.3, 0.35, 0.4, 0.6];
+
 export interface GeneratedOrg {
   text: string;
   nodeCount: number;
 }
 
-/** Org text of about `targetBytes` UTF-8 bytes (at least one node), the same for one seed. */
-export const generateOrg = (targetBytes: number, seed = 1): GeneratedOrg => {
+/**
+ * Org text of about `targetBytes` UTF-8 bytes (at least one node), the same for one seed and
+ * base day (its local calendar day counts). Benchmarks pass today, so that the agenda sees the
+ * mix of past, due and coming items that a user sees.
+ */
+export const generateOrg = (
+  targetBytes: number,
+  seed = 1,
+  baseDay: Date = DEFAULT_BASE_DAY,
+): GeneratedOrg => {
   const random = randomFrom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const chance = (p: number): boolean => random() < p;
   const int = (min: number, max: number): number => min + Math.floor(random() * (max - min + 1));
 
+  const base = Date.UTC(baseDay.getFullYear(), baseDay.getMonth(), baseDay.getDate());
+  // Nine dates in ten within about four months of the base day, the rest up to two years away.
+  const offset = (): number => (chance(0.9) ? int(-90, 90) + int(-30, 30) : int(-730, 730));
   const day = (): string => {
-    const date = new Date(Date.UTC(2024, 0, 1) + int(0, 730) * 86_400_000);
+    const date = new Date(base + offset() * 86_400_000);
     const ymd = `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
     return `${ymd} ${weekdays[date.getUTCDay()]}`;
   };
@@ -81,10 +101,13 @@ export const generateOrg = (targetBytes: number, seed = 1): GeneratedOrg => {
   let level = 1;
   let nodeCount = 0;
   while (bytes < targetBytes || nodeCount === 0) {
-    level = Math.max(
-      1,
-      Math.min(6, level + (chance(0.45) ? 1 : 0) - (chance(0.4) ? int(1, 3) : 0)),
-    );
+    if (nodeCount > 0) {
+      const roll = random();
+      if (roll < DEEPER[level - 1]) level += 1;
+      else if (roll < DEEPER[level - 1] + SHALLOWER[level - 1]) {
+        level = Math.max(1, level - int(1, 2));
+      }
+    }
     const lines: string[] = [];
     const todo = chance(0.4) ? pick(todos) : null;
     let headline = '*'.repeat(level);
@@ -151,5 +174,5 @@ export const generateOrg = (targetBytes: number, seed = 1): GeneratedOrg => {
   return { text: `${parts.join('\n')}\n`, nodeCount };
 };
 
-export const generateOrgText = (targetBytes: number, seed?: number): string =>
-  generateOrg(targetBytes, seed).text;
+export const generateOrgText = (targetBytes: number, seed?: number, baseDay?: Date): string =>
+  generateOrg(targetBytes, seed, baseDay).text;

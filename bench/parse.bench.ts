@@ -56,7 +56,7 @@ export default async function (): Promise<void> {
   mkdirSync(dataDir, { recursive: true });
   const rows: string[] = [];
   for (const size of [1, 10]) {
-    const { text, nodeCount } = generateOrg(size * MB, 7);
+    const { text, nodeCount } = generateOrg(size * MB, 7, new Date());
     const path = join(dataDir, `parse-${size}mb.org`);
     writeFileSync(path, text);
     const bytes = Buffer.byteLength(text);

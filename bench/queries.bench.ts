@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { endOfWeek, format, parseISO, startOfWeek } from 'date-fns';
 import { insertFileWithNodes } from '../src/orglib/db/bulk';
 import { DbHelper } from '../src/orglib/db/DbHelper';
 import { foldCase } from '../src/orglib/db/fold';
@@ -17,6 +18,10 @@ import { generateOrg } from './generate';
 const MB = 1024 * 1024;
 const FILES = 20;
 const NODES_PER_FILE = 5000;
+// Dates spread around today, so that the agenda and today's list see what a user sees.
+const TODAY = new Date();
+
+const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
 
 const stats = (times: number[]) => {
   const sorted = [...times].sort((a, b) => a - b);
@@ -56,7 +61,7 @@ const query = (fields: Partial<SearchQuery>): SearchQuery => ({
 
 /** Exactly `count` parsed nodes of generated text, positions 1 … count. */
 const generatedNodes = (count: number, seed: number) => {
-  const { text, nodeCount } = generateOrg(count * 360, seed);
+  const { text, nodeCount } = generateOrg(count * 360, seed, TODAY);
   const parsed = parse(splitLines(text));
   if (nodeCount < count) throw new Error(`generator gave ${nodeCount} nodes, ${count} wanted`);
   return { file: parsed.file, nodes: parsed.nodes.slice(0, count) };
@@ -91,7 +96,7 @@ const diskBytes = (dir: string) =>
 
 /** Parse and store of one generated 10 MB file into a fresh database, three times. */
 const benchImport10Mb = async () => {
-  const { text } = generateOrg(10 * MB, 7);
+  const { text } = generateOrg(10 * MB, 7, TODAY);
   const parseTimes: number[] = [];
   const storeTimes: number[] = [];
   let nodes = 0;
@@ -143,7 +148,7 @@ const storeLibrary = (dir: string) => {
 };
 
 /** The query and write figures, on the library in dir, opened as the app opens it at start. */
-const measureQueries = async (dir: string, phrase: string, share: number) => {
+const measureQueries = async (dir: string, phrase: string, share: number, today: Date) => {
   const lib: OrgLibrary = await openNodeLibrary({
     notesDir: join(dir, 'notes'),
     dbFile: join(dir, 'keltrine.db'),
@@ -162,10 +167,11 @@ const measureQueries = async (dir: string, phrase: string, share: number) => {
     () => lib.search(query({ todos: { WAITING: 1 } })),
     count,
   );
+  const week = { start: dayText(startOfWeek(today)), end: dayText(endOfWeek(today)) };
   await measure(
-    'getAgendaAsPlainObject for a week',
+    `getAgendaAsPlainObject for this week (${week.start} to ${week.end})`,
     20,
-    () => lib.getAgendaAsPlainObject({ start: '2025-03-02', end: '2025-03-08' }),
+    () => lib.getAgendaAsPlainObject(week),
     (result) => {
       const agenda = result as Awaited<ReturnType<OrgLibrary['getAgendaAsPlainObject']>>;
       return `${agenda.agendaItems.length} agenda items, ${agenda.dayAgendaItems.length} day items, ${agenda.nodes.length} nodes`;
@@ -214,7 +220,15 @@ const benchLibrary = async () => {
     // A process of its own, so the queries do not pay for the heap the generator left behind.
     execFileSync(
       process.execPath,
-      ['--import', 'tsx', fileURLToPath(import.meta.url), dir, phrase, String(share)],
+      [
+        '--import',
+        'tsx',
+        fileURLToPath(import.meta.url),
+        dir,
+        phrase,
+        String(share),
+        dayText(TODAY),
+      ],
       { stdio: ['ignore', 'inherit', 'inherit'] },
     );
   } finally {
@@ -228,6 +242,6 @@ export default async function run(): Promise<void> {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [dir, phrase, share] = process.argv.slice(2);
-  measureQueries(dir, phrase, Number(share)).finally(() => DbHelper.close());
+  const [dir, phrase, share, day] = process.argv.slice(2);
+  measureQueries(dir, phrase, Number(share), parseISO(day)).finally(() => DbHelper.close());
 }

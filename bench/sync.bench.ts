@@ -22,7 +22,7 @@ const setUp = async (sizeMb: number) => {
   const dir = mkdtempSync(join(tmpdir(), 'keltrine-bench-'));
   const notesDir = join(dir, 'notes');
   mkdirSync(notesDir);
-  const { text, nodeCount } = generateOrg(sizeMb * MB, 11);
+  const { text, nodeCount } = generateOrg(sizeMb * MB, 11, new Date());
   writeFileSync(join(notesDir, 'big.org'), text);
   const lib = await openNodeLibrary({ notesDir, dbFile: join(dir, 'keltrine.db') });
   return { dir, notesDir, text, nodeCount, lib };

@@ -111,6 +111,29 @@ export const mapNodeToSearchResult = (node: OrgNode): SearchResultRecord => ({
 const firstOfType = (node: OrgNode, type: OrgTimestamp['type']): OrgTimestamp | undefined =>
   node.timestamps.find((ts) => ts.type === type);
 
+/**
+ * The node view of a stored node that nothing else holds: it shares the node's tags and
+ * timestamps instead of copying them, as the writer reads whole files of fresh nodes.
+ */
+export const viewOfFreshNode = (node: OrgNode): NodeView => ({
+  id: node.id,
+  fileId: node.fileId,
+  isChanged: node.isChanged,
+  isAdded: node.isAdded,
+  level: node.level,
+  position: node.position,
+  headline: node.headline,
+  content: node.content,
+  tags: node.tags,
+  todo: node.todo,
+  timestamps: node.timestamps,
+  priority: node.priority,
+  scheduled: firstOfType(node, 'scheduled'),
+  deadline: firstOfType(node, 'deadline'),
+  closed: firstOfType(node, 'closed'),
+  drawers: decodeDrawers(node.drawers),
+});
+
 /** The stored node with its planning timestamps and drawer map decoded, for the writer. */
 export const enhanceNode = (node: OrgNode): NodeView => {
   const { closed: _closedInstant, drawers, ...fields } = node;

@@ -1,7 +1,7 @@
-// Reading and writing node rows with their ordered tags and timestamps. Lists are read set-based
-// (one query for the nodes, one for all their tags, one for all their timestamps), never one
-// query per node.
-import type { OrgNode, OrgTag, OrgTimestamp } from '../records';
+// Writing node rows with their ordered tags and timestamps: the link rows that the searches use
+// and, in the node's own row, the JSON copies that reads take (lists.ts).
+import { RowBatch } from './batch';
+import { encodeTagList, encodeTimestampList } from './lists';
 import {
   hasTags,
   hasTimestamps,
@@ -13,25 +13,15 @@ import {
   tagColumns,
   timestampColumns,
 } from './nodeInput';
-import {
-  NODE_COLUMNS,
-  type NodeColumns,
-  type NodeRow,
-  rowToNode,
-  rowToTag,
-  rowToTimestamp,
-  type TagRow,
-  type TimestampRow,
-} from './rows';
+import type { NodeColumns, NodeRow } from './rows';
 import type { SqlDatabase, SqlValue } from './sql';
 import { statement } from './statements';
 
 const WRITTEN =
   'id, fileId, isChanged, isAdded, level, position, headline, content, todo, closed, priority, ' +
-  'drawers, headlineFolded, contentFolded';
+  'drawers, headlineFolded, contentFolded, tagList, timestampList';
 const WRITTEN_LIST = WRITTEN.split(', ');
 const PLACEHOLDERS = WRITTEN_LIST.map(() => '?').join(', ');
-const INSERT_WITH_KEY = `INSERT INTO nodes (nid, ${WRITTEN}) VALUES (?, ${PLACEHOLDERS})`;
 const UPSERT_NODE =
   `INSERT INTO nodes (${WRITTEN}) VALUES (${PLACEHOLDERS}) ON CONFLICT(id) DO UPDATE SET ` +
   `${WRITTEN_LIST.slice(1)
@@ -41,7 +31,11 @@ const UPDATE_NODE = `UPDATE nodes SET ${WRITTEN_LIST.slice(1)
   .map((column) => `${column} = ?`)
   .join(', ')} WHERE nid = ?`;
 
-const columnValues = (c: NodeColumns): SqlValue[] => [
+const columnValues = (
+  c: NodeColumns,
+  tagList: string | null,
+  timestampList: string | null,
+): SqlValue[] => [
   c.id,
   c.fileId,
   c.isChanged,
@@ -56,6 +50,8 @@ const columnValues = (c: NodeColumns): SqlValue[] => [
   c.drawers,
   c.headlineFolded,
   c.contentFolded,
+  tagList,
+  timestampList,
 ];
 
 // ---- tags and timestamps ----------------------------------------------------------------------
@@ -85,21 +81,27 @@ const storeTagRecords = (db: SqlDatabase, lists: readonly TagColumns[][]): void 
   }
 };
 
-const linkTags = (db: SqlDatabase, nid: number, tags: readonly TagColumns[]): void => {
-  const link = statement(db, 'INSERT INTO node_tags (nid, ord, tag) VALUES (?, ?, ?)');
-  tags.forEach((tag, ord) => {
-    link.run([nid, ord, tag.name]);
-  });
+const TAG_LINK_COLUMNS = ['nid', 'ord', 'tag'];
+const TIMESTAMP_COLUMNS = [
+  'nid',
+  'ord',
+  'type',
+  'date',
+  'dateWithTime',
+  'dateRangeEnd',
+  'dateRangeWithTime',
+  'repeater',
+  'warningPeriod',
+];
+
+const linkTags = (links: RowBatch, nid: number, tags: readonly TagColumns[]): void => {
+  for (let ord = 0; ord < tags.length; ord++) links.add([nid, ord, tags[ord].name]);
 };
 
-const insertTimestamps = (db: SqlDatabase, nid: number, list: readonly TimestampColumns[]) => {
-  const insert = statement(
-    db,
-    'INSERT INTO timestamps (nid, ord, type, date, dateWithTime, dateRangeEnd, ' +
-      'dateRangeWithTime, repeater, warningPeriod) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  list.forEach((ts, ord) => {
-    insert.run([
+const addTimestamps = (rows: RowBatch, nid: number, list: readonly TimestampColumns[]): void => {
+  for (let ord = 0; ord < list.length; ord++) {
+    const ts = list[ord];
+    rows.add([
       nid,
       ord,
       ts.type,
@@ -110,19 +112,23 @@ const insertTimestamps = (db: SqlDatabase, nid: number, list: readonly Timestamp
       ts.repeater,
       ts.warningPeriod,
     ]);
-  });
+  }
 };
 
 const replaceTags = (db: SqlDatabase, nid: number, tags: TagColumns[]): void => {
   statement(db, 'DELETE FROM node_tags WHERE nid = ?').run([nid]);
   storeTagRecords(db, [tags]);
-  linkTags(db, nid, tags);
+  const links = new RowBatch(db, 'node_tags', TAG_LINK_COLUMNS);
+  linkTags(links, nid, tags);
+  links.flush();
 };
 
 // Replaced timestamps are deleted outright: no query may see a timestamp without its node.
 const replaceTimestamps = (db: SqlDatabase, nid: number, list: TimestampColumns[]): void => {
   statement(db, 'DELETE FROM timestamps WHERE nid = ?').run([nid]);
-  insertTimestamps(db, nid, list);
+  const rows = new RowBatch(db, 'timestamps', TIMESTAMP_COLUMNS);
+  addTimestamps(rows, nid, list);
+  rows.flush();
 };
 
 // ---- writing ----------------------------------------------------------------------------------
@@ -139,38 +145,49 @@ const check = (node: PreparedNode): CheckedNode => {
   return { columns, tags: tagColumns(node, what), timestamps: timestampColumns(node, what) };
 };
 
-/** Stores new nodes in bulk; an id that is already stored fails the whole call. */
+/**
+ * Stores new nodes in bulk; a node that fails its check or an id that is already stored fails
+ * the whole call. Each node is checked and written in turn, so that what is made for one node
+ * is garbage by the next; the tag records follow once all flags are known, then the links.
+ */
 export const insertNodes = (db: SqlDatabase, nodes: readonly PreparedNode[]): void => {
-  const checked = nodes.map(check);
   db.transaction(() => {
-    storeTagRecords(
-      db,
-      checked.map((node) => node.tags),
-    );
     // Keys are handed out here, inside the transaction, to spare a RETURNING read per row.
     const last = statement<{ last: number }>(
       db,
       'SELECT coalesce(max(nid), 0) AS last FROM nodes',
     ).get() as { last: number };
-    const insert = statement(db, INSERT_WITH_KEY);
+    const rows = new RowBatch(db, 'nodes', ['nid', ...WRITTEN_LIST]);
+    const stamps = new RowBatch(db, 'timestamps', TIMESTAMP_COLUMNS, rows);
+    const tagLists: TagColumns[][] = [];
+    const tagged: Array<[nid: number, tags: TagColumns[]]> = [];
     let nid = last.last;
-    for (const node of checked) {
+    for (const node of nodes) {
+      const { columns, tags, timestamps } = check(node);
       nid += 1;
-      insert.run([nid, ...columnValues(node.columns)]);
-      if (node.tags.length > 0) linkTags(db, nid, node.tags);
-      if (node.timestamps.length > 0) insertTimestamps(db, nid, node.timestamps);
+      const values = columnValues(columns, encodeTagList(tags), encodeTimestampList(timestamps));
+      values.unshift(nid);
+      rows.add(values);
+      if (tags.length > 0) {
+        tagLists.push(tags);
+        tagged.push([nid, tags]);
+      }
+      if (timestamps.length > 0) addTimestamps(stamps, nid, timestamps);
     }
+    rows.flush();
+    stamps.flush();
+    storeTagRecords(db, tagLists);
+    const links = new RowBatch(db, 'node_tags', TAG_LINK_COLUMNS);
+    for (const [key, tags] of tagged) linkTags(links, key, tags);
+    links.flush();
   });
 };
 
 /** Stores one node whole, replacing a stored node with the same id; answers its key. */
 export const upsertNode = (db: SqlDatabase, node: PreparedNode): number => {
   const { columns, tags, timestamps } = check(node);
-  const nid = (
-    statement<{ nid: number }>(db, UPSERT_NODE).get(columnValues(columns)) as {
-      nid: number;
-    }
-  ).nid;
+  const values = columnValues(columns, encodeTagList(tags), encodeTimestampList(timestamps));
+  const nid = (statement<{ nid: number }>(db, UPSERT_NODE).get(values) as { nid: number }).nid;
   replaceTags(db, nid, tags);
   replaceTimestamps(db, nid, timestamps);
   return nid;
@@ -182,7 +199,11 @@ export const updateNodeRow = (db: SqlDatabase, row: NodeRow, changes: object): v
   const columns = mergeNodeColumns(row, changes, what);
   const tags = hasTags(changes) ? tagColumns(changes, what) : undefined;
   const timestamps = hasTimestamps(changes) ? timestampColumns(changes, what) : undefined;
-  const [, ...rest] = columnValues(columns);
+  const [, ...rest] = columnValues(
+    columns,
+    tags ? encodeTagList(tags) : row.tagList,
+    timestamps ? encodeTimestampList(timestamps) : row.timestampList,
+  );
   statement(db, UPDATE_NODE).run([...rest, row.nid]);
   if (tags) replaceTags(db, row.nid, tags);
   if (timestamps) replaceTimestamps(db, row.nid, timestamps);
@@ -193,95 +214,3 @@ export const deleteNodeRow = (db: SqlDatabase, nid: number): void => {
   statement(db, 'DELETE FROM node_tags WHERE nid = ?').run([nid]);
   statement(db, 'DELETE FROM nodes WHERE nid = ?').run([nid]);
 };
-
-// ---- reading ----------------------------------------------------------------------------------
-
-const SELECT_NODE = `SELECT ${NODE_COLUMNS} FROM nodes`;
-
-export const nodeRowById = (db: SqlDatabase, id: string): NodeRow | undefined =>
-  typeof id === 'string'
-    ? statement<NodeRow>(db, `${SELECT_NODE} WHERE id = ?`).get([id])
-    : undefined;
-
-/** The node row, or a rejection that names the missing id. */
-export const requireNodeRow = (db: SqlDatabase, id: string): NodeRow => {
-  const row = nodeRowById(db, id);
-  if (!row) throw new Error(`No node with id ${JSON.stringify(id)}`);
-  return row;
-};
-
-/** Rows selected by an internal, constant condition whose values are bound. */
-export const selectNodeRows = (db: SqlDatabase, condition: string, params: SqlValue[]): NodeRow[] =>
-  statement<NodeRow>(db, `${SELECT_NODE} ${condition}`).all(params);
-
-export const fileNodeRows = (db: SqlDatabase, fileId: string): NodeRow[] =>
-  selectNodeRows(db, 'WHERE fileId = ? ORDER BY position, nid', [fileId]);
-
-const groupByNid = <R extends { nid: number }, T>(rows: R[], map: (row: R) => T) => {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const group = groups.get(row.nid);
-    if (group) group.push(map(row));
-    else groups.set(row.nid, [map(row)]);
-  }
-  return groups;
-};
-
-const TAGS =
-  'SELECT nt.nid, nt.tag AS name, t.isContextTag FROM node_tags nt JOIN tags t ON t.name = nt.tag';
-const TIMESTAMPS =
-  'SELECT ts.nid, ts.type, ts.date, ts.dateWithTime, ts.dateRangeEnd, ts.dateRangeWithTime, ' +
-  'ts.repeater, ts.warningPeriod FROM timestamps ts';
-const BY_KEYS = 'IN (SELECT value FROM json_each(?))';
-const BY_FILE = 'IN (SELECT nid FROM nodes WHERE fileId = ?)';
-
-export interface NodeLists {
-  tags: Map<number, OrgTag[]>;
-  timestamps: Map<number, OrgTimestamp[]>;
-}
-
-/**
- * The ordered tags and timestamps of the nodes with these keys. With fileId, the keys are all of
- * that file's nodes and the lists are read by file rather than by a list of keys.
- */
-export const nodeLists = (
-  db: SqlDatabase,
-  keys: readonly Pick<NodeRow, 'nid'>[],
-  fileId?: string,
-): NodeLists => {
-  if (keys.length === 0) return { tags: new Map(), timestamps: new Map() };
-  const scope = fileId === undefined ? BY_KEYS : BY_FILE;
-  const param = fileId ?? JSON.stringify(keys.map((key) => key.nid));
-  return {
-    tags: groupByNid<TagRow, OrgTag>(
-      statement<TagRow>(db, `${TAGS} WHERE nt.nid ${scope} ORDER BY nt.nid, nt.ord`).all([param]),
-      rowToTag,
-    ),
-    timestamps: groupByNid<TimestampRow, OrgTimestamp>(
-      statement<TimestampRow>(
-        db,
-        `${TIMESTAMPS} WHERE ts.nid ${scope} ORDER BY ts.nid, ts.ord`,
-      ).all([param]),
-      rowToTimestamp,
-    ),
-  };
-};
-
-/** The stored nodes of rows, in the order of rows, with their tags and timestamps. */
-export const readNodes = (
-  db: SqlDatabase,
-  rows: readonly NodeRow[],
-  fileId?: string,
-): OrgNode[] => {
-  const { tags, timestamps } = nodeLists(db, rows, fileId);
-  return rows.map((row) => rowToNode(row, tags.get(row.nid) ?? [], timestamps.get(row.nid) ?? []));
-};
-
-export const nodeById = (db: SqlDatabase, id: string): OrgNode | null => {
-  const row = nodeRowById(db, id);
-  return row ? readNodes(db, [row])[0] : null;
-};
-
-/** A file's stored nodes in position order. */
-export const listFileNodes = (db: SqlDatabase, fileId: string): OrgNode[] =>
-  readNodes(db, fileNodeRows(db, fileId), fileId);

@@ -2,46 +2,35 @@
 // content that a result shows (SQLite's substr counts characters, as the mapping does), built
 // without a stored node in between, as searches and the agenda return thousands of them.
 import type { SearchResultRecord } from '../records';
+import { decodeTagNames, decodeTimestamps } from './lists';
 import { leadingCharacters, SEARCH_CONTENT_LENGTH } from './mapping';
-import { nodeLists } from './nodeStore';
 import type { SqlDatabase, SqlValue } from './sql';
-import { statement } from './statements';
+import { valueRows } from './statements';
 
-export type ResultRow = {
-  nid: number;
-  id: string;
-  fileId: string | null;
-  level: number;
-  headline: string;
-  content: string;
-  todo: string | null;
-  priority: string | null;
-};
+/** The columns of a result, the node's key first, for a select on nodes under this name. */
+export const resultValues = (t: string): string =>
+  `${t}.nid, ${t}.id, ${t}.level, ${t}.headline, substr(${t}.content, 1, ${SEARCH_CONTENT_LENGTH}), ` +
+  `${t}.fileId, ${t}.todo, ${t}.priority, ${t}.tagList, ${t}.timestampList`;
 
-const RESULT_COLUMNS = `nid, id, fileId, level, headline, substr(content, 1, ${SEARCH_CONTENT_LENGTH}) AS content, todo, priority`;
+/** The result of the row's values of resultValues from index at on. */
+export const resultOf = (v: readonly SqlValue[], at = 0): SearchResultRecord => ({
+  id: v[at + 1] as string,
+  level: v[at + 2] as number,
+  headline: v[at + 3] as string,
+  content: leadingCharacters(v[at + 4] as string, SEARCH_CONTENT_LENGTH).trim(),
+  fileId: (v[at + 5] as string | null) ?? '',
+  todo: v[at + 6] as string | null,
+  priority: v[at + 7] as string | null,
+  tags: decodeTagNames(v[at + 8]),
+  timestamps: decodeTimestamps(v[at + 9]),
+});
 
-/** Rows for results, selected by an internal, constant condition whose values are bound. */
-export const selectResultRows = (
+/** Results of the nodes selected by an internal, constant condition whose values are bound. */
+export const selectResults = (
   db: SqlDatabase,
   condition: string,
   params: SqlValue[],
-): ResultRow[] =>
-  statement<ResultRow>(db, `SELECT ${RESULT_COLUMNS} FROM nodes ${condition}`).all(params);
-
-export const searchResults = (
-  db: SqlDatabase,
-  rows: readonly ResultRow[],
-): SearchResultRecord[] => {
-  const { tags, timestamps } = nodeLists(db, rows);
-  return rows.map((row) => ({
-    id: row.id,
-    level: row.level,
-    headline: row.headline,
-    content: leadingCharacters(row.content, SEARCH_CONTENT_LENGTH).trim(),
-    fileId: row.fileId ?? '',
-    todo: row.todo,
-    priority: row.priority,
-    tags: (tags.get(row.nid) ?? []).map((tag) => tag.name),
-    timestamps: timestamps.get(row.nid) ?? [],
-  }));
-};
+): SearchResultRecord[] =>
+  valueRows(db, `SELECT ${resultValues('nodes')} FROM nodes ${condition}`, params).map((row) =>
+    resultOf(row),
+  );

@@ -1,5 +1,5 @@
 // Rows of the tables and their conversion to the stored record types.
-import type { OrgFile, OrgNode, OrgTag, OrgTimestamp, TimestampType } from '../records';
+import type { OrgFile, OrgNode, OrgTag, OrgTimestamp } from '../records';
 import { fromMillis } from './values';
 
 // Type aliases rather than interfaces, so that rows fit the driver's row type.
@@ -35,29 +35,17 @@ export type NodeFields = {
   drawers: string | null;
 };
 
-export type NodeRow = NodeFields & { nid: number };
+/** A stored row: its fields, its key and the JSON copies of its tag names and timestamps. */
+export type NodeRow = NodeFields & {
+  nid: number;
+  tagList: string | null;
+  timestampList: string | null;
+};
 
 /** What a node row stores: its fields and the folded copies that search reads. */
 export type NodeColumns = NodeFields & {
   headlineFolded: string | null;
   contentFolded: string | null;
-};
-
-export type TagRow = {
-  nid: number;
-  name: string;
-  isContextTag: number;
-};
-
-export type TimestampRow = {
-  nid: number;
-  type: string;
-  date: number | null;
-  dateWithTime: number;
-  dateRangeEnd: number | null;
-  dateRangeWithTime: number;
-  repeater: string | null;
-  warningPeriod: string | null;
 };
 
 export const FILE_COLUMNS =
@@ -66,7 +54,7 @@ export const FILE_COLUMNS =
 
 export const NODE_COLUMNS =
   'nid, id, fileId, isChanged, isAdded, level, position, headline, content, todo, closed, ' +
-  'priority, drawers';
+  'priority, drawers, tagList, timestampList';
 
 export const rowToFile = (row: FileRow): OrgFile => ({
   id: row.id,
@@ -83,22 +71,6 @@ export const rowToFile = (row: FileRow): OrgFile => ({
   description: row.description,
   category: row.category,
   title: row.title,
-});
-
-export const rowToTag = (row: TagRow): OrgTag => ({
-  name: row.name,
-  isContextTag: row.isContextTag === 1,
-});
-
-/** In the field order of the timestamp records handed to the app. */
-export const rowToTimestamp = (row: TimestampRow): OrgTimestamp => ({
-  type: row.type as TimestampType,
-  warningPeriod: row.warningPeriod,
-  dateRangeWithTime: row.dateRangeWithTime === 1,
-  dateWithTime: row.dateWithTime === 1,
-  repeater: row.repeater,
-  date: fromMillis(row.date) as Date,
-  dateRangeEnd: fromMillis(row.dateRangeEnd),
 });
 
 export const rowToNode = (

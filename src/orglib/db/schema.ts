@@ -1,7 +1,7 @@
 // The stored layout of the four record types. Bump SCHEMA_VERSION on any change of it: a database
 // of another version is set aside and the library starts empty.
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const RECORD_TYPES = ['OrgFile', 'OrgNode', 'OrgTag', 'OrgTimestamp'] as const;
 
@@ -11,8 +11,11 @@ export const TABLES = ['timestamps', 'node_tags', 'tags', 'nodes', 'files'] as c
 // Instants are integer milliseconds since 1970, bools 0 or 1. Nodes and timestamps carry an
 // integer key for the joins besides the public text id. Short columns come before the texts, so
 // scans that filter on them skip the long values. The folded columns hold case-folded copies of
-// headline and content for search, written by the library only where the text is not plain ASCII
-// (SQLite's lower() folds ASCII the same way).
+// headline and content for search, written by the library only where SQLite's lower() would fold
+// the text otherwise (see fold.ts). tagList and timestampList are JSON copies of a node's rows in
+// node_tags and timestamps, written with them: those tables serve the searches by tag and date,
+// the copies let a read take a node whole from its own row. The file index is in outline order
+// (position, then key) and holds the level, so outline walks read the index alone.
 export const SCHEMA_SQL = `
 CREATE TABLE files (
   id TEXT NOT NULL PRIMARY KEY,
@@ -43,13 +46,15 @@ CREATE TABLE nodes (
   priority TEXT,
   closed INTEGER,
   headline TEXT NOT NULL,
+  tagList TEXT,
+  timestampList TEXT,
   content TEXT NOT NULL DEFAULT '',
   drawers TEXT,
   headlineFolded TEXT,
   contentFolded TEXT
 );
-CREATE INDEX nodes_by_file_position ON nodes(fileId, position);
-CREATE INDEX nodes_by_todo ON nodes(todo);
+CREATE INDEX nodes_by_file_position ON nodes(fileId, position, nid, level);
+CREATE INDEX nodes_by_todo ON nodes(todo) WHERE todo IS NOT NULL;
 CREATE INDEX nodes_changed_by_file ON nodes(fileId) WHERE isChanged = 1;
 
 CREATE TABLE tags (

@@ -10,6 +10,11 @@ export interface SqlStatement<R extends SqlRow = SqlRow> {
   get(params?: SqlParams): R | undefined;
   all(params?: SqlParams): R[];
   iterate(params?: SqlParams): IterableIterator<R>;
+  /**
+   * The rows of all() as arrays of their values in column order. Optional: reading thousands of
+   * rows as arrays costs about half of reading them as records; statements.ts falls back on all().
+   */
+  values?(params?: SqlParams): SqlValue[][];
 }
 
 export interface SqlDatabase {

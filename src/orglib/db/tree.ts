@@ -1,9 +1,11 @@
 // The outline structure of a file: its nodes in position order (ties by insertion), where a
 // node's subtree is the run of deeper nodes after it.
 
-import { NODE_COLUMNS, type NodeRow } from './rows';
-import type { SqlDatabase, SqlValue } from './sql';
-import { statement } from './statements';
+import type { NodeRecord } from '../records';
+import { RECORD_VALUES, recordOfValues } from './nodeRead';
+import type { NodeRow } from './rows';
+import type { SqlDatabase } from './sql';
+import { statement, valueRows } from './statements';
 
 const AFTER = 'fileId = ? AND (position, nid) > (?, ?)';
 const BEFORE = 'fileId = ? AND (position, nid) < (?, ?)';
@@ -34,32 +36,30 @@ const DEEPER_NEXT =
   'coalesce((SELECT m.level FROM nodes m WHERE m.fileId = n.fileId AND ' +
   '(m.position, m.nid) > (n.position, n.nid) ORDER BY m.position, m.nid LIMIT 1) > n.level, 0)';
 
-export type RowWithChildren = NodeRow & { hasChildren: number };
-
-/** Rows (alias n) selected by an internal, constant condition, each with its hasChildren. */
-export const selectRowsWithChildren = (
-  db: SqlDatabase,
-  condition: string,
-  params: SqlValue[],
-): RowWithChildren[] =>
-  statement<RowWithChildren>(
-    db,
-    `SELECT ${NODE_COLUMNS}, ${DEEPER_NEXT} AS hasChildren FROM nodes n ${condition}`,
-  ).all(params);
-
-/** The full rows of keys, in the order of keys, each with its hasChildren. */
-export const rowsWithChildren = (
+/** The node records of keys, in the order of keys, each with its hasChildren. */
+export const recordsByKey = (
   db: SqlDatabase,
   keys: readonly Pick<NodeRow, 'nid'>[],
-): RowWithChildren[] => {
+): NodeRecord[] => {
   if (keys.length === 0) return [];
-  const byNid = new Map(
-    selectRowsWithChildren(db, 'WHERE n.nid IN (SELECT value FROM json_each(?))', [
-      JSON.stringify(keys.map((k) => k.nid)),
-    ]).map((row) => [row.nid, row]),
+  const byNid = new Map<number, NodeRecord>();
+  const rows = valueRows(
+    db,
+    `SELECT ${RECORD_VALUES}, ${DEEPER_NEXT}, n.nid FROM nodes n ` +
+      'WHERE n.nid IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(keys.map((k) => k.nid))],
   );
-  return keys.map((k) => byNid.get(k.nid) as RowWithChildren);
+  for (const row of rows) byNid.set(row[12] as number, recordOfValues(row, row[11] === 1));
+  return keys.map((k) => byNid.get(k.nid) as NodeRecord);
 };
+
+/** The records of the level-1 nodes of every file, in file and position order. */
+export const topLevelRecords = (db: SqlDatabase): NodeRecord[] =>
+  valueRows(
+    db,
+    `SELECT ${RECORD_VALUES}, ${DEEPER_NEXT} FROM nodes n ` +
+      'WHERE n.level = 1 ORDER BY n.fileId, n.position, n.nid',
+  ).map((row) => recordOfValues(row, row[11] === 1));
 
 /** The keys (nid, level) of the ancestors of row, outermost first. */
 export const ancestorRows = (db: SqlDatabase, row: NodeRow): NodeRow[] => {

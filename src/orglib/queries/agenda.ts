@@ -3,10 +3,16 @@
 // day of 23 or 25 hours around a clock change is still one day.
 import { addDays, isValid, startOfDay, subDays } from 'date-fns';
 import { database } from '../db/connection';
-import { searchResults, selectResultRows } from '../db/results';
+import { resultOf, resultValues } from '../db/results';
 import type { SqlDatabase, SqlValue } from '../db/sql';
-import { statement } from '../db/statements';
-import type { AgendaItem, AgendaResult, DayRange, TimestampType } from '../records';
+import { valueRows } from '../db/statements';
+import type {
+  AgendaItem,
+  AgendaResult,
+  DayRange,
+  SearchResultRecord,
+  TimestampType,
+} from '../records';
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -24,18 +30,32 @@ export const startOfDayText = (text: string, what: string): Date => {
   throw new Error(`Invalid ${what} day: ${JSON.stringify(text)} is not a day "YYYY-MM-DD"`);
 };
 
-type ItemRow = { nid: number; type: TimestampType; nodeId: string };
+// Items as their key, date and type, and the values of their owner's result, so that one read
+// serves both. They are put in order here: SQLite would sort the wide rows in a temporary tree.
+type ItemRow = SqlValue[];
+const TID = 0;
+const DATE = 1;
+const TYPE = 2;
+const OWNER = 3;
 
+// The join leaves out a timestamp without owner.
 const ITEMS =
-  'SELECT ts.nid AS nid, ts.type AS type, n.id AS nodeId FROM timestamps ts ' +
-  'JOIN nodes n ON n.nid = ts.nid';
+  `SELECT ts.tid, ts.date, ts.type, ${resultValues('n')} ` +
+  'FROM timestamps ts JOIN nodes n ON n.nid = ts.nid';
 const ALL_TYPES = "('active', 'scheduled', 'deadline', 'closed')";
 const NOT_DONE = "(n.todo IS NULL OR n.todo <> 'DONE')";
 
-const items = (db: SqlDatabase, condition: string, params: SqlValue[]): ItemRow[] =>
-  statement<ItemRow>(db, `${ITEMS} WHERE ${condition}`).all(params);
+const byKey = (a: ItemRow, b: ItemRow): number => (a[TID] as number) - (b[TID] as number);
+const byDateThenKey = (a: ItemRow, b: ItemRow): number =>
+  (a[DATE] as number) - (b[DATE] as number) || byKey(a, b);
 
-const toItem = (row: ItemRow): AgendaItem => ({ type: row.type, nodeId: row.nodeId });
+/** Items of an internal, constant condition whose values are bound, in the given order. */
+const items = (
+  db: SqlDatabase,
+  condition: string,
+  params: SqlValue[],
+  order: (a: ItemRow, b: ItemRow) => number,
+): ItemRow[] => valueRows(db, `${ITEMS} WHERE ${condition}`, params).sort(order);
 
 export const agendaQueries = {
   async getAgendaAsPlainObject(range: DayRange, deadlineDays = 14): Promise<AgendaResult> {
@@ -52,42 +72,36 @@ export const agendaQueries = {
     // Naming every type lets the (type, date) index serve the range.
     const agenda = items(
       db,
-      `ts.type IN ${ALL_TYPES} AND ts.date > ? AND ts.date < ? ORDER BY ts.date, ts.tid`,
+      `ts.type IN ${ALL_TYPES} AND ts.date > ? AND ts.date < ?`,
       [after, before],
+      byDateThenKey,
     );
     const day = [
-      ...items(db, "ts.type = 'closed' AND ts.date > ? AND ts.date < ? ORDER BY ts.tid", [
-        today.getTime(),
-        tomorrow,
-      ]),
-      ...items(db, `ts.type = 'deadline' AND ts.date >= ? AND ${NOT_DONE} ORDER BY ts.tid`, [
-        deadlineFrom,
-      ]),
-      ...items(db, `ts.type = 'scheduled' AND ts.date < ? AND ${NOT_DONE} ORDER BY ts.tid`, [
-        tomorrow,
-      ]),
+      ...items(
+        db,
+        "ts.type = 'closed' AND ts.date > ? AND ts.date < ?",
+        [today.getTime(), tomorrow],
+        byKey,
+      ),
+      ...items(db, `ts.type = 'deadline' AND ts.date >= ? AND ${NOT_DONE}`, [deadlineFrom], byKey),
+      ...items(db, `ts.type = 'scheduled' AND ts.date < ? AND ${NOT_DONE}`, [tomorrow], byKey),
     ];
 
-    const order: number[] = [];
-    const seen = new Set<number>();
-    for (const row of [...agenda, ...day]) {
-      if (!seen.has(row.nid)) {
-        seen.add(row.nid);
-        order.push(row.nid);
-      }
-    }
-    const rows = selectResultRows(db, 'WHERE nid IN (SELECT value FROM json_each(?))', [
-      JSON.stringify(order),
-    ]);
-    const byNid = new Map(rows.map((row) => [row.nid, row]));
-    const nodes = searchResults(
-      db,
-      order.map((nid) => byNid.get(nid)).filter((row) => row !== undefined),
-    );
-    return {
-      nodes,
-      agendaItems: agenda.map(toItem),
-      dayAgendaItems: day.map(toItem),
-    };
+    // Each owner once, in the order of its first item: the agenda list, then the day lists.
+    const owners = new Map<number, SearchResultRecord>();
+    const nodes: SearchResultRecord[] = [];
+    const toItems = (list: ItemRow[]): AgendaItem[] =>
+      list.map((row) => {
+        const nid = row[OWNER] as number;
+        let owner = owners.get(nid);
+        if (!owner) {
+          owner = resultOf(row, OWNER);
+          owners.set(nid, owner);
+          nodes.push(owner);
+        }
+        return { type: row[TYPE] as TimestampType, nodeId: owner.id };
+      });
+    const agendaItems = toItems(agenda);
+    return { nodes, agendaItems, dayAgendaItems: toItems(day) };
   },
 };

@@ -9,12 +9,13 @@ import {
   writeFileRow,
 } from '../db/fileStore';
 import { uniqueId } from '../db/ids';
-import { mapFileToPlainObject, mapNodeToPlainObject } from '../db/mapping';
-import { fileNodeRows, readNodes } from '../db/nodeStore';
+import { mapFileToPlainObject } from '../db/mapping';
+import { RECORD_VALUES, recordOfValues } from '../db/nodeRead';
 import { rowToFile } from '../db/rows';
 import { TABLES } from '../db/schema';
-import { statement } from '../db/statements';
-import { hasChildrenInOrder, selectRowsWithChildren } from '../db/tree';
+import type { SqlDatabase } from '../db/sql';
+import { statement, valueRows } from '../db/statements';
+import { topLevelRecords } from '../db/tree';
 import { exists, stat } from '../fileAccess';
 import type { FileRecord, NodeRecord, OrgFile, Tocs } from '../records';
 import { foundAgain, missingForGood } from './missingPaths';
@@ -35,6 +36,18 @@ const vanishedFiles = async (files: readonly OrgFile[]): Promise<Map<string, str
     }),
   );
   return gone;
+};
+
+/** The records of a file's nodes in position order; hasChildren from the next node's level. */
+const fileNodeRecords = (db: SqlDatabase, fileId: string): NodeRecord[] => {
+  const rows = valueRows(
+    db,
+    `SELECT ${RECORD_VALUES} FROM nodes n WHERE n.fileId = ? ORDER BY n.position, n.nid`,
+    [fileId],
+  );
+  return rows.map((row, i) =>
+    recordOfValues(row, i + 1 < rows.length && (rows[i + 1][1] as number) > (row[1] as number)),
+  );
 };
 
 const getFiles = async (): Promise<OrgFile[]> => {
@@ -61,14 +74,7 @@ export const fileQueries = {
   ): Promise<{ fileData: FileRecord; nodesList: NodeRecord[] }> {
     const db = await database();
     const file = rowToFile(requireFileRow(db, fileId));
-    const rows = fileNodeRows(db, fileId);
-    const children = hasChildrenInOrder(rows);
-    return {
-      fileData: mapFileToPlainObject(file),
-      nodesList: readNodes(db, rows, fileId).map((node, i) =>
-        mapNodeToPlainObject(node, children[i]),
-      ),
-    };
+    return { fileData: mapFileToPlainObject(file), nodesList: fileNodeRecords(db, fileId) };
   },
 
   async addFile(title: string): Promise<void> {
@@ -97,19 +103,15 @@ export const fileQueries = {
   async getTocs(): Promise<Tocs> {
     const files = await getFiles();
     const db = await database();
-    const rows = selectRowsWithChildren(
-      db,
-      'WHERE n.level = 1 ORDER BY n.fileId, n.position, n.nid',
-      [],
-    );
     const ids: Tocs['ids'] = Object.fromEntries(files.map((file) => [file.id, [] as string[]]));
     const data: Tocs['data'] = {};
-    readNodes(db, rows).forEach((node, i) => {
-      const list = node.fileId === null ? undefined : ids[node.fileId];
-      if (!list) return;
-      list.push(node.id);
-      data[node.id] = mapNodeToPlainObject(node, rows[i].hasChildren === 1);
-    });
+    for (const record of topLevelRecords(db)) {
+      // Records of nodes without a file have fileId ''; no file has that id.
+      const list = Object.hasOwn(ids, record.fileId) ? ids[record.fileId] : undefined;
+      if (!list) continue;
+      list.push(record.id);
+      data[record.id] = record;
+    }
     return { ids, data };
   },
 

@@ -2,22 +2,21 @@
 // updates and deletions with their change flags, and the outline around a node.
 import { database, write } from '../db/connection';
 import { flagFileChanged, requireFileRow } from '../db/fileStore';
-import { mapNodeToPlainObject, mapNodeToSearchResult, prepareNodes } from '../db/mapping';
+import { mapNodeToSearchResult, prepareNodes } from '../db/mapping';
 import type { NodeInput } from '../db/nodeInput';
 import {
-  deleteNodeRow,
   nodeById,
   nodeRowById,
   readNodes,
   requireNodeRow,
   selectNodeRows,
-  updateNodeRow,
-  upsertNode,
-} from '../db/nodeStore';
+  selectNodes,
+} from '../db/nodeRead';
+import { deleteNodeRow, updateNodeRow, upsertNode } from '../db/nodeStore';
 import type { FileRow, NodeRow } from '../db/rows';
 import type { SqlDatabase, SqlValue } from '../db/sql';
 import { statement } from '../db/statements';
-import { ancestorRows, descendantRows, endPosition, placement, rowsWithChildren } from '../db/tree';
+import { ancestorRows, descendantRows, endPosition, placement, recordsByKey } from '../db/tree';
 import { InvalidValueError } from '../db/values';
 import type { NodeRecord, NodeTarget, OrgNode, SearchResultRecord } from '../records';
 
@@ -28,14 +27,6 @@ export interface NodeQuery {
 }
 
 type Identified = Pick<OrgNode, 'id'>;
-
-/** Node records of the nodes with these keys, in their order. */
-const records = (db: SqlDatabase, keys: readonly Pick<NodeRow, 'nid'>[]): NodeRecord[] => {
-  const rows = rowsWithChildren(db, keys);
-  return readNodes(db, rows).map((node, i) =>
-    mapNodeToPlainObject(node, rows[i].hasChildren === 1),
-  );
-};
 
 const checkedChanges = (changes: unknown, what: string): object => {
   if (typeof changes !== 'object' || changes === null) {
@@ -102,7 +93,7 @@ async function addNodes(
       return upsertNode(db, Object.assign({}, node, { fileId: file.id, isChanged }, placed));
     });
     if (!returnRecords) return undefined;
-    return records(
+    return recordsByKey(
       db,
       nids.map((nid) => ({ nid })),
     );
@@ -184,7 +175,7 @@ export const nodeQueries = {
       params.push(query.isChanged ? 1 : 0);
     }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')} ` : '';
-    return readNodes(db, selectNodeRows(db, `${where}ORDER BY fileId, position, nid`, params));
+    return selectNodes(db, `${where}ORDER BY fileId, position, nid`, params);
   },
 
   async getNodeById(db: SqlDatabase | null | undefined, id: string): Promise<OrgNode | null> {
@@ -194,13 +185,13 @@ export const nodeQueries = {
   async getRelatedNodes(nodeId: string): Promise<NodeRecord[]> {
     const db = await database();
     const row = requireNodeRow(db, nodeId);
-    return records(db, [...ancestorRows(db, row), row, ...descendantRows(db, row)]);
+    return recordsByKey(db, [...ancestorRows(db, row), row, ...descendantRows(db, row)]);
   },
 
   async getAncestorsAsPlainObject(nodeId: string): Promise<NodeRecord[]> {
     const db = await database();
     const row = requireNodeRow(db, nodeId);
-    return records(db, [...ancestorRows(db, row), row]);
+    return recordsByKey(db, [...ancestorRows(db, row), row]);
   },
 
   async getTagsAsPlainObject(): Promise<string[]> {

@@ -121,3 +121,36 @@ describe('search', () => {
     expect(await t.lib.search(query({ searchTerm: 'Plain note' }))).toEqual([]);
   });
 });
+
+describe('search in texts stored with and without a folded copy', () => {
+  const long = 'y'.repeat(10_001);
+  beforeAll(() => {
+    t.store(
+      { id: 'h' },
+      [
+        { headline: 'Café au lait', content: 'naïve froth' },
+        { headline: 'Cafe\u0301 decomposed', content: 'ΣΟΦΙΑ' },
+        { headline: 'With NUL', content: 'before\u0000after the NUL' },
+        { headline: 'Long text', content: `x${long}x` },
+        { headline: 'Wild_card 50%', content: 'under_score' },
+      ].map((node, i) => ({ level: 1, position: i + 1, ...node })),
+    );
+  });
+
+  it.each<[string, string, string[]]>([
+    ['ASCII capitals beside other letters', 'CAFÉ AU', ['Café au lait']],
+    ['a composed and a decomposed accent', 'café', ['Café au lait', 'Cafe\u0301 decomposed']],
+    ['lower-case letters beyond ASCII', 'NAÏVE', ['Café au lait']],
+    ['Greek capitals, final sigma', 'σοφια', ['Cafe\u0301 decomposed']],
+    ['text after a NUL', 'AFTER THE', ['With NUL']],
+    ['a term with a NUL', 'before\u0000AFTER', ['With NUL']],
+    ['a term too long for a pattern', long, ['Long text']],
+    ['an underscore, not a wildcard', 'd_c', ['Wild_card 50%']],
+    ['a percent sign, not a wildcard', '0%', ['Wild_card 50%']],
+    ['no underscore standing for a letter', 'u_l', []],
+    ['no percent sign standing for letters', 'é%lait', []],
+  ])('finds %s', async (_label, searchTerm, expected) => {
+    const results = await t.lib.search(query({ searchTerm }));
+    expect(results.filter((r) => r.fileId === 'h').map((r) => r.headline)).toEqual(expected);
+  });
+});

@@ -2,7 +2,7 @@
 // (term, keywords, tag names, letters) is bound. Case is ignored through the folded copies.
 import { database } from '../db/connection';
 import { foldCase } from '../db/fold';
-import { searchResults, selectResultRows } from '../db/results';
+import { selectResults } from '../db/results';
 import type { SqlValue } from '../db/sql';
 import type { InclusionMap, SearchQuery, SearchResultRecord } from '../records';
 
@@ -49,6 +49,31 @@ const tagConditions = (rule: Split, todosGiven: boolean, params: SqlValue[]): st
   return conditions;
 };
 
+// LIKE ignores the case of A to Z only, as lower() folds them, and ends its pattern at a NUL;
+// SQLite refuses patterns of more than 50,000 bytes.
+const LIKE_SAFE_LENGTH = 10_000;
+
+/**
+ * A folded term in headline or content. A text stored without a folded copy folds as lower()
+ * folds it (fold.ts), so LIKE can read it as it is instead of making a lowered copy of every
+ * text; the others are searched in their copy.
+ */
+const termCondition = (term: string, params: SqlValue[]): string => {
+  if (term.length > LIKE_SAFE_LENGTH || term.includes('\0')) {
+    params.push(term, term);
+    return (
+      '(instr(coalesce(headlineFolded, lower(headline)), ?) > 0 OR ' +
+      'instr(coalesce(contentFolded, lower(content)), ?) > 0)'
+    );
+  }
+  const pattern = `%${term.replace(/[\\%_]/g, '\\$&')}%`;
+  params.push(term, pattern, term, pattern);
+  return (
+    "(coalesce(instr(headlineFolded, ?), headline LIKE ? ESCAPE '\\') > 0 OR " +
+    "coalesce(instr(contentFolded, ?), content LIKE ? ESCAPE '\\') > 0)"
+  );
+};
+
 const hasTimestamp = (type: 'scheduled' | 'deadline') =>
   `EXISTS (SELECT 1 FROM timestamps ts WHERE ts.nid = nodes.nid AND ts.type = '${type}')`;
 
@@ -59,12 +84,7 @@ export const searchCondition = (
   const conditions: string[] = [];
   const params: SqlValue[] = [];
   if (typeof query.searchTerm === 'string' && query.searchTerm !== '') {
-    const term = foldCase(query.searchTerm);
-    params.push(term, term);
-    conditions.push(
-      '(instr(coalesce(headlineFolded, lower(headline)), ?) > 0 OR ' +
-        'instr(coalesce(contentFolded, lower(content)), ?) > 0)',
-    );
+    conditions.push(termCondition(foldCase(query.searchTerm), params));
   }
   if (query.isScheduled) conditions.push(hasTimestamp('scheduled'));
   if (query.hasDeadline) conditions.push(hasTimestamp('deadline'));
@@ -83,11 +103,6 @@ export const searchQueries = {
     const condition = searchCondition(query ?? {});
     if (!condition) return [];
     // "+fileId": sorting the few results beats walking the file index over every node.
-    const rows = selectResultRows(
-      db,
-      `WHERE ${condition.where} ORDER BY +fileId, nid`,
-      condition.params,
-    );
-    return searchResults(db, rows);
+    return selectResults(db, `WHERE ${condition.where} ORDER BY +fileId, nid`, condition.params);
   },
 };

@@ -2,10 +2,10 @@
 // transaction. Matched nodes keep their ids; a pair whose fields are already equal is not
 // rewritten, which keeps a one-line outside change to a large file cheap.
 import { prepareNodes } from '../db/mapping';
-import { deleteNodeRow, insertNodes, nodeRowById, updateNodeRow } from '../db/nodeStore';
+import { nodeRowById } from '../db/nodeRead';
+import { deleteNodeRow, insertNodes, updateNodeRow } from '../db/nodeStore';
 import type { SqlDatabase } from '../db/sql';
-import { finishParsing } from '../parse/nodes';
-import type { OrgNode, OrgTag, ParsedNode, PreParsedNode, TimestampRecord } from '../records';
+import type { OrgNode, OrgTag, ParsedNode, TimestampRecord } from '../records';
 import type { Matching } from './match';
 import { placeAddedPositions } from './place';
 
@@ -47,11 +47,12 @@ const unchanged = (stored: OrgNode, parsed: ParsedNode): boolean =>
   sameTags(stored.tags, parsed.tags) &&
   sameTimestamps(stored.timestamps, parsed.timestamps);
 
+/** The disk nodes come parsed in full, with their disk positions 1, 2, 3 … */
 export function applyExternalChanges(
   db: SqlDatabase,
   fileId: string,
   stored: readonly OrgNode[],
-  matching: Matching<OrgNode, PreParsedNode>,
+  matching: Matching<OrgNode, ParsedNode>,
 ): void {
   const deleted = new Set(matching.deletedNodes.map((node) => node.id));
   for (const id of deleted) {
@@ -71,14 +72,14 @@ export function applyExternalChanges(
           matching.addedNodes.map((node) => node.position),
         )
       : null;
-  const positionOf = (disk: PreParsedNode): number =>
+  const positionOf = (disk: ParsedNode): number =>
     placed ? placed[disk.position - 1] : disk.position;
 
   insertNodes(
     db,
     prepareNodes(
       matching.addedNodes.map((disk) => ({
-        ...finishParsing(disk),
+        ...disk,
         position: positionOf(disk),
         isChanged: false,
       })),
@@ -87,7 +88,7 @@ export function applyExternalChanges(
   );
 
   for (const [storedNode, disk] of matching.changedNodes) {
-    const parsed = { ...finishParsing(disk), position: positionOf(disk) };
+    const parsed = { ...disk, position: positionOf(disk) };
     if (unchanged(storedNode, parsed)) continue;
     const row = nodeRowById(db, storedNode.id);
     if (row) updateNodeRow(db, row, { ...parsed, isChanged: false });

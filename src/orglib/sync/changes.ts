@@ -1,7 +1,7 @@
 // The changes of one file, as a sync sees them: stored nodes, the app's changes and, when the
 // disk file differs, the matching of stored and disk nodes and the disk preamble.
 import { database } from '../db/connection';
-import { listFileNodes } from '../db/nodeStore';
+import { listFileNodes } from '../db/nodeRead';
 import { stat } from '../fileAccess';
 import { isFsError } from '../fs/errors';
 import { parseFileContent } from '../parse/file';

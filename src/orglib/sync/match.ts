@@ -14,22 +14,20 @@ export interface Matching<S, D> {
   changedNodes: Array<[S, D]>;
 }
 
-type Entry<S, D> = { stored: S; disk?: undefined } | { stored?: undefined; disk: D };
-
 const sortKey = (node: Placed): string => `${node.headline}${node.position}${node.level}`;
 
-// Character-code order, as the keys are compared as plain text.
-const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+/** The indices of keys in character-code order of the keys, equal keys in input order. */
+export const keyOrder = (keys: readonly string[]): number[] =>
+  keys.map((_key, i) => i).sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : a - b));
 
 export function matchNodes<S extends Placed, D extends Placed>(
   stored: readonly S[],
   disk: readonly D[],
 ): Matching<S, D> {
-  const entries: Array<Entry<S, D> & { key: string; headline: string }> = [
-    ...stored.map((node) => ({ stored: node, key: sortKey(node), headline: node.headline })),
-    ...disk.map((node) => ({ disk: node, key: sortKey(node), headline: node.headline })),
-  ];
-  entries.sort((a, b) => byCodeUnits(a.key, b.key));
+  // Index i < stored.length stands for stored[i], any other for disk[i - stored.length].
+  const nodes: Placed[] = [...stored, ...disk];
+  const order = keyOrder(nodes.map(sortKey));
+  const isStored = (index: number) => index < stored.length;
 
   const added: D[] = [];
   const deleted: S[] = [];
@@ -37,15 +35,25 @@ export function matchNodes<S extends Placed, D extends Placed>(
   const unevenPairs: Array<[S, D]> = [];
 
   let start = 0;
-  while (start < entries.length) {
+  while (start < order.length) {
+    const headline = nodes[order[start]].headline;
     let end = start + 1;
-    while (end < entries.length && entries[end].headline === entries[start].headline) end++;
+    while (end < order.length && nodes[order[end]].headline === headline) end++;
+    // Most groups are one stored node and its disk node.
+    if (end - start === 2 && isStored(order[start]) !== isStored(order[start + 1])) {
+      const [s, d] = isStored(order[start])
+        ? [order[start], order[start + 1]]
+        : [order[start + 1], order[start]];
+      evenPairs.push([stored[s], disk[d - stored.length]]);
+      start = end;
+      continue;
+    }
     const groupStored: S[] = [];
     const groupDisk: D[] = [];
     for (let i = start; i < end; i++) {
-      const entry = entries[i];
-      if (entry.stored) groupStored.push(entry.stored);
-      else groupDisk.push(entry.disk as D);
+      const index = order[i];
+      if (isStored(index)) groupStored.push(stored[index]);
+      else groupDisk.push(disk[index - stored.length]);
     }
     const pairs = groupStored.length === groupDisk.length ? evenPairs : unevenPairs;
     const count = Math.max(groupStored.length, groupDisk.length);

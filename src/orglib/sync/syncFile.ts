@@ -3,8 +3,8 @@
 // is refused as a conflict and left as it is, so neither side's work is lost.
 import { database, write as transaction } from '../db/connection';
 import { mergeFileColumns, requireFileRow, writeFileRow } from '../db/fileStore';
-import { enhanceNode } from '../db/mapping';
-import { listFileNodes } from '../db/nodeStore';
+import { viewOfFreshNode } from '../db/mapping';
+import { listFileNodes, mapFileNodes } from '../db/nodeRead';
 import { rowToFile } from '../db/rows';
 import type { SqlDatabase } from '../db/sql';
 import { statement } from '../db/statements';
@@ -12,10 +12,11 @@ import { stat, write } from '../fileAccess';
 import { isFsError } from '../fs/errors';
 import type { FileStat } from '../fs/types';
 import { parseFileContent } from '../parse/file';
-import { preParseNodes } from '../parse/nodes';
+import { parseNodes } from '../parse/nodes';
 import { fileQueries } from '../queries/files';
 import type { OrgFile, SyncSummary } from '../records';
-import { fileToOrgText } from '../writer/file';
+import { joinFileText } from '../writer/file';
+import nodeToOrg from '../writer/node';
 import { applyExternalChanges } from './apply';
 import { differsOnDisk } from './diskState';
 import { SyncConflictError } from './errors';
@@ -25,8 +26,13 @@ import { readStable } from './readBack';
 const loadFile = (db: SqlDatabase, fileId: string): OrgFile =>
   rowToFile(requireFileRow(db, fileId));
 
+// Each node is written as it is read, in the stored order, which is the writer's order: only the
+// texts are kept until the file is joined.
 const renderFile = (db: SqlDatabase, file: OrgFile): string =>
-  fileToOrgText(file, listFileNodes(db, file.id).map(enhanceNode));
+  joinFileText(
+    file,
+    mapFileNodes(db, file.id, (node) => nodeToOrg(viewOfFreshNode(node))),
+  );
 
 // Rows changed through this connection so far: equal counts mean nothing was written between.
 const writeCount = (db: SqlDatabase): number =>
@@ -102,7 +108,8 @@ const countOf = (list: readonly unknown[]): number | undefined =>
 async function readBack(file: OrgFile): Promise<SyncSummary> {
   const path = requirePath(file);
   const { lines, stat: disk } = await readStable(path);
-  const diskNodes = preParseNodes(lines);
+  // Parsed in full at once: the same nodes as pre-parsing and finishing each, at less cost.
+  const diskNodes = parseNodes(lines);
   const header = parseFileContent(lines);
   return transaction((tx) => {
     const current = loadFile(tx, file.id);

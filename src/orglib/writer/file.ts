@@ -36,14 +36,23 @@ export const fileToOrgRepr = (file: Pick<OrgFile, 'metadata' | 'description'>): 
   return `${text}${description}\n`;
 };
 
+/** The whole text of a file: preamble, then the texts of its nodes, already in file order. */
+export const joinFileText = (
+  file: Pick<OrgFile, 'metadata' | 'description'>,
+  nodeTexts: readonly string[],
+): string => {
+  const preamble = fileToOrgRepr(file);
+  // Without nodes the preamble's own line end would add an empty line at every writing.
+  if (nodeTexts.length === 0) return preamble.slice(0, -1);
+  return preamble + nodeTexts.join('\n');
+};
+
 /** The whole text of a file: preamble, then the node texts by ascending position. */
 export const fileToOrgText = (
   file: Pick<OrgFile, 'metadata' | 'description'>,
   nodes: NodeView[],
-): string => {
-  const preamble = fileToOrgRepr(file);
-  // Without nodes the preamble's own line end would add an empty line at every writing.
-  if (nodes.length === 0) return preamble.slice(0, -1);
-  const ordered = [...nodes].sort((a, b) => a.position - b.position);
-  return preamble + ordered.map(nodeToOrg).join('\n');
-};
+): string =>
+  joinFileText(
+    file,
+    [...nodes].sort((a, b) => a.position - b.position).map(nodeToOrg),
+  );

@@ -39,6 +39,22 @@ describe('createNodeSqlDriver', () => {
     expect(db.prepare('SELECT count(*) AS n FROM t').all()).toEqual([{ n: 2 }]);
   });
 
+  it('lists rows as arrays of their values in column order, and records again after', () => {
+    db = createNodeSqlDriver(join(dir, 'a.db')).open();
+    db.exec("CREATE TABLE t (a INTEGER, b TEXT, c BLOB); INSERT INTO t VALUES (1, 'x', NULL)");
+    db.prepare('INSERT INTO t VALUES (?, ?, ?)').run([2, 'y\0z', new Uint8Array([0, 255])]);
+    const select = db.prepare('SELECT b, a, c, a AS again FROM t WHERE a >= ? ORDER BY a');
+    expect(select.values?.([1])).toEqual([
+      ['x', 1, null, 1],
+      ['y\0z', 2, Buffer.from([0, 255]), 2],
+    ]);
+    expect(select.get([2])).toEqual({ b: 'y\0z', a: 2, c: Buffer.from([0, 255]), again: 2 });
+    expect(select.values?.([3])).toEqual([]);
+    const insert = db.prepare('INSERT INTO t VALUES (3, NULL, NULL)');
+    expect(() => insert.values?.()).toThrow(TypeError);
+    expect(insert.run()).toEqual({ changes: 1 });
+  });
+
   it('rolls a transaction back when its function throws', () => {
     db = createNodeSqlDriver(join(dir, 'a.db')).open();
     db.exec('CREATE TABLE t (a INTEGER)');

@@ -2,7 +2,14 @@
 // file in WAL mode with foreign keys enforced.
 import { existsSync, renameSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import type { SqlDatabase, SqlDriver, SqlParams, SqlRow, SqlStatement } from '../../orglib/db/sql';
+import type {
+  SqlDatabase,
+  SqlDriver,
+  SqlParams,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from '../../orglib/db/sql';
 
 type Bindable = Parameters<Database.Statement['run']>;
 
@@ -17,6 +24,15 @@ const wrapDatabase = (db: Database.Database): SqlDatabase => ({
       get: (params) => stmt.get(...bind(params)) as R | undefined,
       all: (params) => stmt.all(...bind(params)) as R[],
       iterate: (params) => stmt.iterate(...bind(params)) as IterableIterator<R>,
+      values: (params) => {
+        // Raw mode is a switch of the statement; it is switched back before anything else runs.
+        stmt.raw(true);
+        try {
+          return stmt.all(...bind(params)) as SqlValue[][];
+        } finally {
+          stmt.raw(false);
+        }
+      },
     };
   },
   exec: (sql) => {

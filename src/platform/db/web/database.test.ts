@@ -44,6 +44,21 @@ describe('statements', () => {
     ]);
   });
 
+  it('lists rows as arrays of their values in column order, read as all() reads them', () => {
+    db.exec('CREATE TABLE big (v INTEGER)');
+    db.prepare('INSERT INTO big VALUES (?)').run([2n ** 62n]);
+    db.prepare('INSERT INTO t (name, data) VALUES (?, ?)').run(['a', new Uint8Array([0, 255])]);
+    db.prepare('INSERT INTO t (name, data) VALUES (?, ?)').run(['b', null]);
+    const select = db.prepare('SELECT data, name, id, id AS again FROM t WHERE id >= :from');
+    expect(select.values?.({ from: 1 })).toEqual([
+      [new Uint8Array([0, 255]), 'a', 1, 1],
+      [null, 'b', 2, 2],
+    ]);
+    expect(select.values?.({ from: 3 })).toEqual([]);
+    expect(db.prepare('SELECT v, 1.5 AS r FROM big').values?.()).toEqual([[2n ** 62n, 1.5]]);
+    expect(() => db.prepare('SELECT ?').values?.()).toThrow('Too few parameter values');
+  });
+
   it('keeps integers beyond the safe range exact as bigint', () => {
     db.exec('CREATE TABLE big (v INTEGER)');
     db.prepare('INSERT INTO big VALUES (?)').run([2n ** 62n]);
@@ -75,10 +90,11 @@ describe('statements', () => {
     expect(() => db.prepare('SELEC 1')).toThrow(/syntax error/);
   });
 
-  it('refuses get, all and iterate on a statement that returns no data', () => {
+  it('refuses get, all, values and iterate on a statement that returns no data', () => {
     const insert = db.prepare("INSERT INTO t (name) VALUES ('x')");
     expect(() => insert.get()).toThrow(TypeError);
     expect(() => insert.all()).toThrow(TypeError);
+    expect(() => insert.values?.()).toThrow(TypeError);
     expect(() => insert.iterate()).toThrow(TypeError);
     expect(names()).toEqual([]);
   });

@@ -18,6 +18,12 @@ const readRow = <R extends SqlRow>(stmt: PreparedStatement, columns: readonly st
   return row as R;
 };
 
+const readValues = (stmt: PreparedStatement, count: number): SqlValue[] => {
+  const values: SqlValue[] = new Array(count);
+  for (let index = 0; index < count; index += 1) values[index] = stmt.get(index) as SqlValue;
+  return values;
+};
+
 const isThenable = (value: unknown): boolean =>
   typeof value === 'object' &&
   value !== null &&
@@ -108,6 +114,16 @@ class WebStatement<R extends SqlRow> implements SqlStatement<R> {
       const columns = stmt.getColumnNames();
       const rows: R[] = [];
       while (stmt.step()) rows.push(readRow<R>(stmt, columns));
+      return rows;
+    });
+  }
+
+  values(params?: SqlParams): SqlValue[][] {
+    return this.#conn.use(this.#sql, params, (stmt) => {
+      returnsData(stmt, 'values');
+      const count = stmt.columnCount;
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(readValues(stmt, count));
       return rows;
     });
   }

@@ -1,0 +1,145 @@
+// Reading stored nodes. A node comes whole from its own row: tags and timestamps from the JSON
+// copies there (lists.ts), the tags' context flags from the tag records. Lists of thousands of
+// nodes are read as value arrays, which the drivers build at about half the cost of records.
+import type { NodeRecord, OrgNode, OrgTag } from '../records';
+import { decodeTagNames, decodeTimestamps } from './lists';
+import { NODE_COLUMNS, type NodeRow, rowToNode } from './rows';
+import type { SqlDatabase, SqlParams, SqlValue } from './sql';
+import { statement, valueRows } from './statements';
+import { fromMillis } from './values';
+
+const SELECT_NODE = `SELECT ${NODE_COLUMNS} FROM nodes`;
+
+export const nodeRowById = (db: SqlDatabase, id: string): NodeRow | undefined =>
+  typeof id === 'string'
+    ? statement<NodeRow>(db, `${SELECT_NODE} WHERE id = ?`).get([id])
+    : undefined;
+
+/** The node row, or a rejection that names the missing id. */
+export const requireNodeRow = (db: SqlDatabase, id: string): NodeRow => {
+  const row = nodeRowById(db, id);
+  if (!row) throw new Error(`No node with id ${JSON.stringify(id)}`);
+  return row;
+};
+
+/** Rows selected by an internal, constant condition whose values are bound. */
+export const selectNodeRows = (db: SqlDatabase, condition: string, params: SqlValue[]): NodeRow[] =>
+  statement<NodeRow>(db, `${SELECT_NODE} ${condition}`).all(params);
+
+// ---- stored nodes -----------------------------------------------------------------------------
+
+type TagFlags = Map<string, boolean>;
+
+const tagFlags = (db: SqlDatabase): TagFlags => {
+  const flags: TagFlags = new Map();
+  for (const [name, flag] of valueRows(db, 'SELECT name, isContextTag FROM tags')) {
+    flags.set(name as string, flag === 1);
+  }
+  return flags;
+};
+
+/** The flags, read once for a list and only when one of its nodes has tags. */
+const lazyFlags = (db: SqlDatabase): (() => TagFlags) => {
+  let flags: TagFlags | undefined;
+  return () => {
+    flags ??= tagFlags(db);
+    return flags;
+  };
+};
+
+const tagsOf = (tagList: SqlValue, flags: () => TagFlags): OrgTag[] => {
+  if (tagList === null) return [];
+  const known = flags();
+  return decodeTagNames(tagList).map((name) => ({
+    name,
+    isContextTag: known.get(name) ?? false,
+  }));
+};
+
+/** The stored nodes of rows, in the order of rows. */
+export const readNodes = (db: SqlDatabase, rows: readonly NodeRow[]): OrgNode[] => {
+  const flags = lazyFlags(db);
+  return rows.map((row) =>
+    rowToNode(row, tagsOf(row.tagList, flags), decodeTimestamps(row.timestampList)),
+  );
+};
+
+export const nodeById = (db: SqlDatabase, id: string): OrgNode | null => {
+  const row = nodeRowById(db, id);
+  return row ? readNodes(db, [row])[0] : null;
+};
+
+const STORED_VALUES =
+  'id, fileId, isChanged, isAdded, level, position, headline, content, tagList, todo, ' +
+  'timestampList, closed, priority, drawers';
+
+const storedNodeOf = (v: readonly SqlValue[], flags: () => TagFlags): OrgNode => ({
+  id: v[0] as string,
+  fileId: v[1] as string | null,
+  isChanged: v[2] === 1,
+  isAdded: v[3] === 1,
+  level: v[4] as number,
+  position: v[5] as number,
+  headline: v[6] as string,
+  content: v[7] as string,
+  tags: tagsOf(v[8], flags),
+  todo: v[9] as string | null,
+  timestamps: decodeTimestamps(v[10]),
+  closed: fromMillis(v[11]),
+  priority: v[12] as string | null,
+  drawers: v[13] as string | null,
+});
+
+/**
+ * fn of each stored node selected by an internal, constant condition whose values are bound;
+ * each node is made just before fn takes it, so a caller that keeps less keeps less alive.
+ */
+export const mapSelectedNodes = <T>(
+  db: SqlDatabase,
+  condition: string,
+  params: SqlParams,
+  fn: (node: OrgNode) => T,
+): T[] => {
+  const flags = lazyFlags(db);
+  return valueRows(db, `SELECT ${STORED_VALUES} FROM nodes ${condition}`, params).map((v) =>
+    fn(storedNodeOf(v, flags)),
+  );
+};
+
+/** Stored nodes selected by an internal, constant condition whose values are bound. */
+export const selectNodes = (db: SqlDatabase, condition: string, params: SqlParams): OrgNode[] =>
+  mapSelectedNodes(db, condition, params, (node) => node);
+
+const IN_FILE_ORDER = 'WHERE fileId = ? ORDER BY position, nid';
+
+/** A file's stored nodes in position order. */
+export const listFileNodes = (db: SqlDatabase, fileId: string): OrgNode[] =>
+  selectNodes(db, IN_FILE_ORDER, [fileId]);
+
+/** fn of each of a file's stored nodes in position order. */
+export const mapFileNodes = <T>(db: SqlDatabase, fileId: string, fn: (node: OrgNode) => T): T[] =>
+  mapSelectedNodes(db, IN_FILE_ORDER, [fileId], fn);
+
+// ---- plain records ----------------------------------------------------------------------------
+
+/** The columns of a node record, for a select on nodes under the alias n. */
+export const RECORD_VALUES =
+  'n.id, n.level, n.position, n.headline, n.content, n.todo, n.priority, n.fileId, n.drawers, ' +
+  'n.tagList, n.timestampList';
+
+/** The node record of a row of RECORD_VALUES. */
+export const recordOfValues = (v: readonly SqlValue[], hasChildren: boolean): NodeRecord => ({
+  id: v[0] as string,
+  level: v[1] as number,
+  position: v[2] as number,
+  headline: v[3] as string,
+  content: v[4] as string,
+  todo: v[5] as string | null,
+  priority: v[6] as string | null,
+  fileId: (v[7] as string | null) ?? '',
+  category: null,
+  drawers: v[8] as string | null,
+  tags: decodeTagNames(v[9]),
+  hasChildren,
+  timestamps: decodeTimestamps(v[10]),
+});
