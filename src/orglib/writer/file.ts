@@ -51,8 +51,4 @@ export const joinFileText = (
 export const fileToOrgText = (
   file: Pick<OrgFile, 'metadata' | 'description'>,
   nodes: NodeView[],
-): string =>
-  joinFileText(
-    file,
-    [...nodes].sort((a, b) => a.position - b.position).map(nodeToOrg),
-  );
+): string => joinFileText(file, [...nodes].sort((a, b) => a.position - b.position).map(nodeToOrg));
