@@ -11,8 +11,9 @@ import { insertFileWithNodes } from '../src/orglib/db/bulk';
 import { DbHelper } from '../src/orglib/db/DbHelper';
 import { foldCase } from '../src/orglib/db/fold';
 import { type OrgLibrary, parse, splitLines } from '../src/orglib/index';
-import type { ParsedNode, SearchQuery } from '../src/orglib/records';
+import type { ParsedNode } from '../src/orglib/records';
 import { openNodeLibrary } from '../src/platform/node';
+import { searchQuery } from '../test/fixtures/library';
 import { generateOrg } from './generate';
 
 const MB = 1024 * 1024;
@@ -49,15 +50,7 @@ const measure = async (
   );
 };
 
-const query = (fields: Partial<SearchQuery>): SearchQuery => ({
-  searchTerm: '',
-  todos: {},
-  tags: {},
-  priority: {},
-  isScheduled: false,
-  hasDeadline: false,
-  ...fields,
-});
+const query = searchQuery;
 
 /** Exactly `count` parsed nodes of generated text, positions 1 … count. */
 const generatedNodes = (count: number, seed: number) => {

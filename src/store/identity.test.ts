@@ -3,33 +3,22 @@
 import type { UnknownAction } from 'redux';
 import { describe, expect, it } from 'vitest';
 import { file, node } from '../../test/fixtures/store/records';
-import Agenda, { reducer as agenda } from '../agenda/agenda';
-import Capture, { reducer as capture } from '../capture/capture';
+import Agenda from '../agenda/agenda';
+import Capture from '../capture/capture';
 import { CAPTURE_FORM } from '../capture/captureForm';
-import Navigation, { reducer as navigation } from '../capture/navigation';
+import Navigation from '../capture/navigation';
 import { INITIAL_QUERY } from '../search/query';
-import OrgSearcher, { reducer as search } from '../search/search';
-import SearchFilter, { reducer as searchFilter } from '../search/searchFilter';
-import Data, { reducer as data } from './data';
-import Form, { reducer as form } from './form';
-import { rootReducer } from './rootReducer';
-import Settings, { reducer as settings } from './settings';
-import Startup, { reducer as startup } from './startup';
+import OrgSearcher from '../search/search';
+import SearchFilter from '../search/searchFilter';
+import Data from './data';
+import Form from './form';
+import { rootReducer, sliceReducers } from './rootReducer';
+import Settings from './settings';
+import Startup from './startup';
 import type { RootState } from './state';
-import Sync, { reducer as sync } from './sync';
+import Sync from './sync';
 
-const reducers = {
-  settings,
-  agenda,
-  searchFilter,
-  search,
-  data,
-  capture,
-  navigation,
-  sync,
-  startup,
-  form,
-};
+const reducers = sliceReducers;
 
 const mtime = () => new Date(2026, 0, 14, 10);
 const visitedDay = new Date(2026, 0, 14, 12);

@@ -12,7 +12,7 @@ import type { RootState } from './state';
 import { reducer as sync } from './sync';
 
 // The key order is the state tree's order.
-export const rootReducer: Reducer<RootState> = combineReducers({
+export const sliceReducers = {
   settings,
   agenda,
   searchFilter,
@@ -23,4 +23,6 @@ export const rootReducer: Reducer<RootState> = combineReducers({
   sync,
   startup,
   form,
-});
+};
+
+export const rootReducer: Reducer<RootState> = combineReducers(sliceReducers);

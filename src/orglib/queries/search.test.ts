@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestLibrary, type TestLibrary } from '../../../test/fixtures/library';
+import { openTestLibrary, searchQuery, type TestLibrary } from '../../../test/fixtures/library';
 import type { NodeInput } from '../db/nodeInput';
 import type { SearchQuery } from '../records';
 
@@ -41,15 +41,7 @@ afterAll(async () => {
   await t.close();
 });
 
-const query = (fields: Partial<SearchQuery>): SearchQuery => ({
-  searchTerm: '',
-  todos: {},
-  tags: {},
-  priority: {},
-  isScheduled: false,
-  hasDeadline: false,
-  ...fields,
-});
+const query = searchQuery;
 
 describe('search', () => {
   it.each<[string, Partial<SearchQuery>, string[]]>([
