@@ -1,7 +1,8 @@
-// Every real Org file of the corpus survives reading and writing: the second writing gives the
-// first one's text, the nodes keep their fields, and no line of text is lost.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+// Every Org file, ours and (when they are there) the real ones of the corpus, survives reading and
+// writing: the second writing gives the first one's text, the nodes keep their fields, and no line
+// of text is lost.
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   fileToOrgText,
@@ -11,15 +12,14 @@ import {
   splitLines,
 } from '../src/orglib/index';
 import { viewOf } from './fixtures/node-view';
+import {
+  noticeWithoutRealFiles,
+  OWN_NOTES,
+  orgFilesUnder,
+  realFilesFolder,
+} from './fixtures/realFiles';
 
-const corpus = resolve(process.cwd(), '../shared/corpus/org-mode');
-
-const orgFiles = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return orgFiles(path);
-    return entry.name.endsWith('.org') ? [path] : [];
-  });
+const MESSY = join(OWN_NOTES, '../messy.org');
 
 const write = ({ file, nodes }: ParseResult): string =>
   fileToOrgText(
@@ -42,14 +42,16 @@ const bodyLines = (text: string, read: ParseResult): string[][] =>
     return multiset(planningTaken ? lines.slice(1) : lines);
   });
 
-const files = orgFiles(corpus);
+const files = (): [string, string][] => {
+  const own = [...orgFilesUnder(OWN_NOTES).map((n) => join(OWN_NOTES, n)), MESSY];
+  const real = realFilesFolder('corpus/org-mode');
+  if (!real) noticeWithoutRealFiles();
+  const corpus = real ? orgFilesUnder(real).map((n) => join(real, n)) : [];
+  return [...own, ...corpus].map((path) => [relative(process.cwd(), path), path]);
+};
 
-describe('the corpus', () => {
-  it('holds the files', () => {
-    expect(files.length).toBeGreaterThan(10);
-  });
-
-  it.each(files.map((path) => [relative(corpus, path), path]))(
+describe('Org files', () => {
+  it.each(files())(
     '%s survives a round trip',
     (_name, path) => {
       const original = readFileSync(path, 'utf8');

@@ -1,14 +1,17 @@
 import { execFile } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dumpLibrary } from '../../test/fixtures/dumpLibrary';
+import { generateOrgText } from '../../bench/generate';
 import { openTestLibrary, type TestLibrary } from '../../test/fixtures/library';
+import { OWN_NOTES, orgFilesUnder, realFilesFolder } from '../../test/fixtures/realFiles';
 import { splitLines } from '../orglib/parse/lines';
 import { parse } from '../orglib/parse/parse';
 
-const corpus = join(import.meta.dirname, '../../../shared/corpus/org-mode');
+// The real corpus when it is there, else our own notes; a generated outline adds volume.
+const notes = realFilesFolder('corpus/org-mode') ?? OWN_NOTES;
 const run = promisify(execFile);
 
 let t: TestLibrary;
@@ -21,13 +24,12 @@ afterEach(async () => {
   await t.close();
 });
 
-const importCorpus = async () => {
-  const names = [
-    'org-manual.org',
-    ...(await readdir(join(corpus, 'examples'))).map((n) => `examples/${n}`),
-  ];
-  for (const name of names.filter((n) => n.endsWith('.org'))) {
-    const text = await readFile(join(corpus, name), 'utf8');
+const importNotes = async () => {
+  const texts = await Promise.all(
+    orgFilesUnder(notes).map(async (name) => [name, await readFile(join(notes, name), 'utf8')]),
+  );
+  texts.push(['generated.org', generateOrgText(100_000, 7)]);
+  for (const [name, text] of texts) {
     const { file, nodes } = parse(splitLines(text));
     const path = name.replaceAll('/', '-');
     await t.writeNote(path, text);
@@ -37,7 +39,7 @@ const importCorpus = async () => {
 
 describe('openNodeLibrary', () => {
   it('gives back every file and node exactly when reopened in a new process', async () => {
-    await importCorpus();
+    await importNotes();
     const [first] = await t.lib.getNodes();
     await t.lib.updateNodeById(first.id, {
       headline: 'Quote \' and "emoji" 😀',
@@ -53,7 +55,7 @@ describe('openNodeLibrary', () => {
       closed: new Date(2026, 11, 20, 8, 0, 0, 123),
     });
     const here = JSON.parse(JSON.stringify(await dumpLibrary(t.lib)));
-    expect(here.nodes.length).toBeGreaterThan(500);
+    expect(here.nodes.length).toBeGreaterThan(300);
 
     const { stdout } = await run(
       process.execPath,

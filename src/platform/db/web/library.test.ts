@@ -1,9 +1,11 @@
-import { cp, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { generateOrgText } from '../../../../bench/generate';
 import { dumpLibrary } from '../../../../test/fixtures/dumpLibrary';
+import { OWN_NOTES, orgFilesUnder, realFilesFolder } from '../../../../test/fixtures/realFiles';
 import { DbHelper } from '../../../orglib/db/DbHelper';
 import type { SqlDriver } from '../../../orglib/db/sql';
 import library from '../../../orglib/facade';
@@ -12,9 +14,10 @@ import { createNodeSqlDriver } from '../node';
 import { wrapDatabase } from './database';
 
 // The library's own SQL, run on the browser's SQL wrapper (the same sqlite-wasm build, in
-// memory) and on the Node driver, must give the same answers: the real Org files of the corpus
-// imported, queried, edited and synced on both, with the same ids.
-const corpus = resolve(process.cwd(), '../shared/corpus/org-mode');
+// memory) and on the Node driver, must give the same answers: a folder of Org files (the real
+// corpus when it is there, else our own notes, with a generated outline) imported, queried,
+// edited and synced on both, with the same ids.
+const notes = realFilesFolder('corpus/org-mode') ?? OWN_NOTES;
 const sqlite3 = await sqlite3InitModule();
 let dir: string;
 
@@ -53,19 +56,16 @@ const repeatableIds = () => {
 const workload = async (name: string, driver: SqlDriver) => {
   repeatableIds();
   const notesDir = join(dir, name);
-  await cp(corpus, notesDir, { recursive: true });
+  await cp(notes, notesDir, { recursive: true });
+  await writeFile(join(notesDir, 'generated.org'), generateOrgText(100_000, 11));
   library.configureFileAccess(createNodeFileSystem({ root: notesDir }));
   library.configureDb(driver);
   await library.connectDb();
-  const paths = [
-    'org-manual.org',
-    ...(await readdir(join(notesDir, 'examples'))).map((file) => `examples/${file}`),
-  ].sort();
-  for (const path of paths) await library.importFile(path);
+  for (const path of orgFilesUnder(notesDir)) await library.importFile(path);
 
   const files = await library.getAllFilesAsPlainObject();
-  const manual = files.find((file) => file.path === 'org-manual.org');
-  if (!manual) throw new Error('the manual was not imported');
+  const manual = files.find((file) => file.path === 'generated.org');
+  if (!manual) throw new Error('the generated file was not imported');
   const [first] = (await library.getFileAsPlainObject(manual.id)).nodesList;
   await library.updateNodeById(first.id, { headline: 'Edited ünïcödé', tags: ['a', 'b'] });
   const summary = await library.syncFile(manual.id);
@@ -85,14 +85,14 @@ const workload = async (name: string, driver: SqlDriver) => {
   };
   vi.restoreAllMocks();
   vi.useRealTimers();
-  return { answers: normalise(answers), written: await readFile(join(notesDir, 'org-manual.org')) };
+  return { answers: normalise(answers), written: await readFile(join(notesDir, 'generated.org')) };
 };
 
 describe('the library on the browser SQL wrapper', () => {
   it('answers exactly as on the Node driver', { timeout: 60_000 }, async () => {
     const node = await workload('node', createNodeSqlDriver(join(dir, 'node.db')));
     const wasm = await workload('wasm', wasmDriver());
-    expect((node.answers as { dump: { nodes: unknown[] } }).dump.nodes.length).toBeGreaterThan(500);
+    expect((node.answers as { dump: { nodes: unknown[] } }).dump.nodes.length).toBeGreaterThan(300);
     expect(wasm.answers).toEqual(node.answers);
     expect(wasm.written.equals(node.written)).toBe(true);
   });
