@@ -51,27 +51,24 @@ const files = (): [string, string][] => {
 };
 
 describe('Org files', () => {
-  it.each(files())(
-    '%s survives a round trip',
-    (_name, path) => {
-      const original = readFileSync(path, 'utf8');
-      const first = parse(splitLines(original));
-      const written = write(first);
-      const second = parse(splitLines(written));
-      expect(write(second)).toBe(written);
+  it.each(files())('%s survives a round trip', (_name, path) => {
+    const original = readFileSync(path, 'utf8');
+    const first = parse(splitLines(original));
+    const written = write(first);
+    const second = parse(splitLines(written));
+    expect(write(second)).toBe(written);
 
-      expect(second.file).toEqual(first.file);
-      expect(second.nodes).toHaveLength(first.nodes.length);
-      second.nodes.forEach((node, i) => {
-        const before = first.nodes[i];
-        expect({ ...node, content: undefined, drawers: JSON.parse(node.drawers) }).toEqual({
-          ...before,
-          content: undefined,
-          drawers: JSON.parse(before.drawers),
-        });
-        expect(multiset(splitLines(node.content))).toEqual(multiset(splitLines(before.content)));
+    expect(second.file).toEqual(first.file);
+    expect(second.nodes).toHaveLength(first.nodes.length);
+    second.nodes.forEach((node, i) => {
+      const before = first.nodes[i];
+      expect({ ...node, content: undefined, drawers: JSON.parse(node.drawers) }).toEqual({
+        ...before,
+        content: undefined,
+        drawers: JSON.parse(before.drawers),
       });
-      expect(bodyLines(written, second)).toEqual(bodyLines(original, first));
-    },
-  );
+      expect(multiset(splitLines(node.content))).toEqual(multiset(splitLines(before.content)));
+    });
+    expect(bodyLines(written, second)).toEqual(bodyLines(original, first));
+  });
 });
