@@ -335,6 +335,18 @@ describe('runNodeAction', () => {
       ]);
     });
 
+    it('"todo" on a repeating task known only by its agenda record hands the modal its whole content', async () => {
+      const o = await opened(REPEATING_ORG);
+      const id = await o.id('Water plants');
+      o.app.dispatch(OrgData.loadWeekAgenda(at(2027, 1, 6)));
+      await o.app.settle();
+      const short = nodeOf(o, id);
+      expect(short.content).not.toBe(LONG_BODY);
+      const navigator = testNavigator();
+      await request(o, 'todo', { ids: [id], node: short, navigator, stack: 'agenda' });
+      expect(navigator.modals[0].node).toMatchObject({ id, content: LONG_BODY });
+    });
+
     it('opens the edit screen as a light box that closes itself', async () => {
       const o = await opened();
       const id = await o.id('Plain note');

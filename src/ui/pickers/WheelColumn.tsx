@@ -42,12 +42,13 @@ export function WheelColumn({
 }: WheelColumnProps) {
   const scroll = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const first = useRef(true);
+  // At once when the wheel opens and for keys (which may come faster than a glide), else gliding.
+  const instant = useRef(true);
 
-  // The wheel follows the chosen index: at once when it opens, smoothly after.
+  // The wheel follows the chosen index.
   useEffect(() => {
-    scroll.current?.scrollTo({ y: selected * WHEEL_ITEM_HEIGHT, animated: !first.current });
-    first.current = false;
+    scroll.current?.scrollTo({ y: selected * WHEEL_ITEM_HEIGHT, animated: !instant.current });
+    instant.current = false;
   }, [selected]);
 
   useEffect(
@@ -71,7 +72,9 @@ export function WheelColumn({
     const next = stepIndex(event.key, selected, values.length);
     if (next === null) return;
     event.preventDefault();
-    if (next !== selected) onChange(next);
+    if (next === selected) return;
+    instant.current = true;
+    onChange(next);
   });
 
   const text = values[selected] ?? '';
