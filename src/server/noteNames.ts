@@ -18,15 +18,19 @@ export const refuseHidden = (segments: readonly string[]): void => {
   if (segments.some(isHiddenName)) throw hiddenRefusal();
 };
 
+/** The real location of the notes folder itself, for locateNote (once for many paths). */
+export const realFolder = (notesDir: string): Promise<string> => resolveInsideRoot(notesDir, '');
+
 /**
  * The real location of a path of the notes folder, refused when a link on the way leads into a
  * hidden folder or to a hidden file (the path itself was checked by refuseHidden).
  */
-export const locateNote = async (notesDir: string, rel: string): Promise<string> => {
-  const [root, absolute] = await Promise.all([
-    resolveInsideRoot(notesDir, ''),
-    resolveInsideRoot(notesDir, rel),
-  ]);
+export const locateNote = async (
+  notesDir: string,
+  rel: string,
+  folder: Promise<string> = realFolder(notesDir),
+): Promise<string> => {
+  const [root, absolute] = await Promise.all([folder, resolveInsideRoot(notesDir, rel)]);
   const inside = relative(root, absolute);
   if (inside !== '') refuseHidden(inside.split(sep));
   return absolute;

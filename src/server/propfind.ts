@@ -6,7 +6,7 @@ import { toFsError } from '../platform/fs/nodeErrors';
 import { etagOf } from './etag';
 import { birthtimeOf, statOrMissing, toFileStat } from './fileStats';
 import type { DavEntry } from './multistatus';
-import { isHiddenName, locateNote } from './noteNames';
+import { isHiddenName, locateNote, realFolder } from './noteNames';
 import { HttpError } from './respond';
 import { toHref } from './urlPath';
 
@@ -31,6 +31,7 @@ const segmentsOf = (rel: string): string[] => {
  */
 const childEntry = async (
   notesDir: string,
+  folder: Promise<string>,
   prefix: string,
   parent: string[],
   name: string,
@@ -39,7 +40,7 @@ const childEntry = async (
   const segments = [...parent, name];
   const rel = segments.join('/');
   try {
-    const st = await statOrMissing(await locateNote(notesDir, rel), rel);
+    const st = await statOrMissing(await locateNote(notesDir, rel, folder), rel);
     return st && (st.isFile() || st.isDirectory()) ? entryOf(prefix, segments, st) : undefined;
   } catch {
     // A link out of the folder, a dangling one or an unreadable entry: not part of the listing.
@@ -53,7 +54,8 @@ export const propfindEntries = async (
   withChildren: boolean,
   prefix: string,
 ): Promise<DavEntry[]> => {
-  const absolute = await locateNote(notesDir, rel);
+  const folder = realFolder(notesDir);
+  const absolute = await locateNote(notesDir, rel, folder);
   const st = await statOrMissing(absolute, rel);
   if (!st) throw new HttpError(404, 'Not found');
   const segments = segmentsOf(rel);
@@ -66,7 +68,7 @@ export const propfindEntries = async (
     throw toFsError(error, rel, 'list');
   }
   const children = await Promise.all(
-    names.map((name) => childEntry(notesDir, prefix, segments, name)),
+    names.map((name) => childEntry(notesDir, folder, prefix, segments, name)),
   );
   return [self, ...children.filter((child): child is DavEntry => child !== undefined)];
 };
