@@ -1,16 +1,15 @@
 // The app under the server's security headers: it starts, reads and writes the notes folder,
 // installs its service worker and runs SQLite in its worker with no content security policy
 // violation anywhere (page, workers, service worker), and no other page can frame it.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
-import { build } from 'vite';
 import type {} from '../src/app/inspector';
 import { startTestServer, type TestServer } from '../src/server/testServer';
+import { buildAppInto } from './appBuild';
 
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 
@@ -20,12 +19,7 @@ base.describe.configure({ mode: 'default' });
 let distDir = '';
 
 base.beforeAll(async () => {
-  distDir = await mkdtemp(join(tmpdir(), 'keltrine-headers-app-'));
-  await build({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    build: { outDir: distDir, emptyOutDir: true },
-    logLevel: 'warn',
-  });
+  distDir = await buildAppInto('keltrine-headers-app-');
 });
 
 base.afterAll(async () => {

@@ -46,6 +46,6 @@ export const advancePast = async (
     await utimes(absolute, new Date(), next);
     return toFileStat(await stat(absolute));
   } catch (error) {
-    throw toFsError(error, relPath, 'date');
+    throw toFsError(error, relPath, 'set the time of');
   }
 };

@@ -11,7 +11,8 @@ export const isHiddenName = (name: string): boolean => name.startsWith('.');
 export const isOrgName = (name: string): boolean =>
   !isHiddenName(name) && extname(name).toLowerCase() === '.org';
 
-const hiddenRefusal = () => new HttpError(403, 'Names starting with "." are not served');
+const hiddenRefusal = () =>
+  new HttpError(403, 'Names starting with "." are neither served nor written');
 
 /** Refuses a path with a hidden name in any segment ("..", "." and ".git" alike). */
 export const refuseHidden = (segments: readonly string[]): void => {

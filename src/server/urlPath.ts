@@ -11,7 +11,7 @@ export class BadPathError extends Error {
   }
 }
 
-// Far beyond any path of a notes folder, well within what file systems take.
+// Far beyond any address of a notes folder (PATH_MAX of Linux).
 const MAX_TARGET_LENGTH = 4096;
 // NAME_MAX of common file systems: a longer name cannot exist, and asking for one fails otherwise
 // than "not found".
