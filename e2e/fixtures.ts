@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test as base, type Page } from '@playwright/test';
 import { startTestServer, type TestServer } from '../src/server/testServer';
 import type { CallOutcome } from './harness/api';
-import { HARNESS_OUT_DIR, HARNESS_PAGE } from './vite.harness.config';
+import { HARNESS_OUT_DIR, HARNESS_PAGE, KIT_PAGE } from './vite.harness.config';
 
 export { expect } from '@playwright/test';
 
@@ -13,6 +13,13 @@ export const harnessUrl = (server: TestServer): string => new URL(HARNESS_PAGE, 
 
 export const openHarness = async (page: Page, server: TestServer): Promise<Page> => {
   await page.goto(harnessUrl(server));
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  return page;
+};
+
+/** The UI kit's page, drawn and ready. */
+export const openKit = async (page: Page, server: TestServer): Promise<Page> => {
+  await page.goto(new URL(KIT_PAGE, server.url).href);
   await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   return page;
 };
