@@ -5,23 +5,27 @@ import { writeFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../src/server/testServer';
 import {
-  appTest,
+  buildAppOnce,
+  DESKTOP,
   dispatch,
-  fileIdOf,
+  expect,
+  Finger,
   fileRow,
-  importFromPicker,
+  importFile,
   loadFile,
   nodeIdOf,
   onDisk,
   openAgreed,
+  PHONE,
   readOnDisk,
   SCREENSHOTS,
-  storeState,
+  storeValue as storeState,
   syncAll,
+  test,
 } from './app';
-import { expect } from './fixtures';
 
-const test = appTest('editor');
+buildAppOnce();
+test.use(PHONE);
 
 const CHORES_ORG = `#+TITLE: Chores
 
@@ -50,11 +54,10 @@ interface Chores {
 async function importChores(page: Page, server: TestServer, text = CHORES_ORG): Promise<Chores> {
   await writeFile(onDisk(server, 'chores.org'), text);
   await openAgreed(page, server);
-  await importFromPicker(page, 'chores.org');
+  const fileId = await importFile(page, 'chores.org');
   await expect(fileRow(page, 'Chores')).toBeVisible();
-  const fileId = await fileIdOf(page, 'chores.org');
   await loadFile(page, fileId);
-  return { fileId, id: (headline) => nodeIdOf(page, fileId, headline) };
+  return { fileId, id: (headline) => nodeIdOf(page, headline) };
 }
 
 /** The action as a row of the file sends it, with the focus on that row first. */
@@ -345,11 +348,10 @@ test('"No tags found." when the database knows no tag', async ({ page, server })
   await dispatch(page, { type: 'CLEAR_DB_REQUEST' });
   await expect(fileRow(page, 'readme.org')).toHaveCount(0);
   await writeFile(onDisk(server, 'chores.org'), CHORES_ORG);
-  await importFromPicker(page, 'chores.org');
-  const fileId = await fileIdOf(page, 'chores.org');
+  const fileId = await importFile(page, 'chores.org');
   await loadFile(page, fileId);
   await expect.poll(() => storeState<string[]>(page, 'data.tags')).toEqual([]);
-  await actOn(page, 'tags', [await nodeIdOf(page, fileId, 'Call mum')]);
+  await actOn(page, 'tags', [await nodeIdOf(page, 'Call mum')]);
   const box = editor(page, 'Select tags');
   await expect(box.getByText('No tags found.')).toBeVisible();
   await shoot(page, 'no-tags');
@@ -410,8 +412,66 @@ test("from the capture screen only the form's field changes, and every close run
   expect(await readOnDisk(server, 'chores.org')).toBe(CHORES_ORG);
 });
 
+/** Some of the file's nodes put in the last captured list, and that list shown. */
+async function lastNotes(page: Page, chores: Chores, headlines: readonly string[]) {
+  for (const headline of headlines) {
+    await dispatch(page, { type: 'ADD_TO_LAST_CAPTURED', node: { id: await chores.id(headline) } });
+  }
+  await page.getByTestId('notes-tab-lastCaptured').click();
+  await expect(page.getByRole('heading', { name: 'Last Notes' })).toBeVisible();
+}
+
+const listRow = (page: Page, headline: string) =>
+  page.locator('[data-row-key]').filter({ hasText: headline });
+
+test('from the node list: three rows selected, the batch todo button, DONE on all three', async ({
+  page,
+  server,
+}) => {
+  const chores = await importChores(page, server);
+  await lastNotes(page, chores, ['Water plants', 'Pay rent', 'Call mum']);
+  const finger = await Finger.of(page);
+  await finger.longPress(`[data-row-key="${await chores.id('Water plants')}"]`);
+  await expect(page.getByTestId('nav-button-todo')).toBeVisible();
+  await finger.tap(`[data-row-key="${await chores.id('Pay rent')}"]`);
+  await finger.tap(`[data-row-key="${await chores.id('Call mum')}"]`);
+  await expect(page.locator('[data-row-key][data-selected="true"]')).toHaveCount(3);
+  await page.getByTestId('nav-button-todo').tap();
+  const box = editor(page, 'Select todos');
+  await expect(box).toContainText('Change todo of 3 objects.');
+  await box.getByRole('button', { name: 'DONE' }).tap();
+  await expect(box).toBeHidden();
+  await expect(listRow(page, 'Call mum')).toContainText('DONE Call mum');
+  const text = await changedThenSynced(page, server);
+  expect(text).toContain('* DONE Water plants\n');
+  expect(text).toContain('* DONE Pay rent\nDEADLINE: <2027-01-08 Fri>\n');
+  expect(text).toContain('* DONE Call mum\n');
+  expect(text).not.toContain('CLOSED');
+});
+
+test('from a row by keyboard: "t" asks for tags, the focus comes back to the row', async ({
+  page,
+  server,
+}) => {
+  const chores = await importChores(page, server);
+  await lastNotes(page, chores, ['Gym', 'Call mum']);
+  const call = listRow(page, 'Call mum');
+  await call.focus();
+  await page.keyboard.press('t');
+  const box = editor(page, 'Select tags');
+  await expect(box).toContainText('Change tags of 1 objects.');
+  await expect(box.getByRole('button', { name: 'tips' })).toBeFocused();
+  await box.getByRole('textbox', { name: 'Enter tags' }).pressSequentially('phone ');
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(box).toBeHidden();
+  await expect(call).toBeFocused();
+  await expect(call).toContainText(':phone:');
+  const text = await changedThenSynced(page, server);
+  expect(text).toMatch(/\* TODO Call mum +:phone:\n/);
+});
+
 test.describe('at 1280×800 with a mouse and a keyboard', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+  test.use(DESKTOP);
 
   test('a schedule set by keyboard alone: Enter opens each picker, arrows choose, Enter confirms', async ({
     page,
