@@ -1,10 +1,8 @@
 // The tags editor: a button for each tag (the node's new ones, then the known ones; the node's
 // marked), a press toggling it, and the "Enter tags" input below.
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { Colors } from '../../theme/Colors';
-import { Fonts } from '../../theme/Fonts';
-import { Metrics } from '../../theme/Metrics';
+import { View } from 'react-native';
+import { TextField } from '../../ui/components/TextField';
 import { ThreeStatesSelectDialog } from '../../ui/selectors/ThreeStatesSelectDialog';
 import { tagChoices } from './editedNode';
 import { changeTagsInput, submittedTag } from './tagsInput';
@@ -29,15 +27,13 @@ export function TagsEditor({ tags, known, onToggle, onAdd }: TagsEditorProps) {
         rowsNum={TAG_COLUMN}
         onItemPress={(tag) => onToggle(tag)}
       />
-      <TextInput
+      <TextField
         value={text}
         placeholder="Enter tags"
-        placeholderTextColor={Colors.menuButton}
         aria-label="Enter tags"
         autoCapitalize="none"
         autoCorrect={false}
         submitBehavior="submit"
-        style={styles.input}
         onChangeText={(next) => {
           const change = changeTagsInput(next, tags);
           if (change.added !== null) onAdd(change.added);
@@ -53,17 +49,3 @@ export function TagsEditor({ tags, known, onToggle, onAdd }: TagsEditorProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  input: {
-    ...Fonts.style.normal,
-    marginTop: Metrics.baseMargin,
-    paddingVertical: Metrics.smallMargin,
-    paddingHorizontal: Metrics.smallMargin,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.primary,
-    color: Colors.secondary,
-    // The underline and the caret show the focus; the browser's ring would double it.
-    outlineStyle: 'none',
-  },
-});

@@ -1,7 +1,7 @@
 // One wheel of a picker: a column of values that scrolls and snaps, the chosen one in the middle
 // band. A fling or the mouse wheel turns it, a tap on a value brings that value to the middle,
 // and with the focus on it the arrow keys, Page Up/Down, Home and End turn it (a spin button).
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -9,7 +9,7 @@ import { Metrics } from '../../theme/Metrics';
 import { Text } from '../components/Text';
 import { AUTOFOCUS } from '../components/useFocusTrap';
 import { useKeyDown } from '../components/useKeyDown';
-import { stepIndex } from './wheelKeys';
+import { focusWheelBeside, stepIndex } from './wheelKeys';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 /** Values above and below the chosen one. */
@@ -140,7 +140,26 @@ export function WheelColumn({
   );
 }
 
+/** Wheels side by side; Left and Right move the focus between them. */
+export function WheelRow({ children }: { readonly children: ReactNode }) {
+  const row = useRef<View>(null);
+  useKeyDown(row, (event) => {
+    if (focusWheelBeside(row.current as unknown as HTMLElement, event.key)) event.preventDefault();
+  });
+  return (
+    <View ref={row} style={styles.row}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: Metrics.baseMargin,
+  },
   wheel: {
     height: WHEEL_ITEM_HEIGHT * (2 * AROUND + 1),
     marginHorizontal: Metrics.smallMargin,
