@@ -130,7 +130,6 @@ function* applyUpdate({
     }
     records.push({ ...given, timestamps: narrowed(own ?? [], edited, timestampType) });
   }
-  if (records.length === 0) return;
   const single = targets.length === 1 && !isNew;
   const same = records.every((record) => record === given);
   const changes = single
