@@ -3,6 +3,7 @@
 import { database, write } from '../db/connection';
 import {
   allFiles,
+  deleteFileRows,
   insertFile,
   mergeFileColumns,
   requireFileRow,
@@ -92,11 +93,7 @@ export const fileQueries = {
   async deleteFileById(fileId: string): Promise<void> {
     await write((db) => {
       requireFileRow(db, fileId);
-      const ofFile = 'nid IN (SELECT nid FROM nodes WHERE fileId = ?)';
-      statement(db, `DELETE FROM timestamps WHERE ${ofFile}`).run([fileId]);
-      statement(db, `DELETE FROM node_tags WHERE ${ofFile}`).run([fileId]);
-      statement(db, 'DELETE FROM nodes WHERE fileId = ?').run([fileId]);
-      statement(db, 'DELETE FROM files WHERE id = ?').run([fileId]);
+      deleteFileRows(db, fileId);
     });
   },
 
