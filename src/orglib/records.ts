@@ -181,6 +181,14 @@ export interface AgendaResult {
   dayAgendaItems: AgendaItem[];
 }
 
+/** A node's place in its file's outline: what moving needs of every node of the file. */
+export interface OutlineEntry {
+  id: string;
+  fileId: string;
+  level: number;
+  position: number;
+}
+
 export interface Tocs {
   ids: Record<string, string[]>;
   data: Record<string, NodeRecord>;

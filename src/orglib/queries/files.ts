@@ -18,7 +18,7 @@ import type { SqlDatabase } from '../db/sql';
 import { statement, valueRows } from '../db/statements';
 import { topLevelRecords } from '../db/tree';
 import { exists, stat } from '../fileAccess';
-import type { FileRecord, NodeRecord, OrgFile, Tocs } from '../records';
+import type { FileRecord, NodeRecord, OrgFile, OutlineEntry, Tocs } from '../records';
 import { foundAgain, missingForGood } from './missingPaths';
 
 /**
@@ -76,6 +76,18 @@ export const fileQueries = {
     const db = await database();
     const file = rowToFile(requireFileRow(db, fileId));
     return { fileData: mapFileToPlainObject(file), nodesList: fileNodeRecords(db, fileId) };
+  },
+
+  /** The levels and positions of all the file's nodes, in position order. */
+  async getFileOutline(fileId: string): Promise<OutlineEntry[]> {
+    const db = await database();
+    requireFileRow(db, fileId);
+    return statement<{ id: string; level: number; position: number }>(
+      db,
+      'SELECT id, level, position FROM nodes WHERE fileId = ? ORDER BY position, nid',
+    )
+      .all([fileId])
+      .map((row) => ({ id: row.id, fileId, level: row.level, position: row.position }));
   },
 
   async addFile(title: string): Promise<void> {
