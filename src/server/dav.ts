@@ -85,6 +85,10 @@ const put = async (
   if (path.segments.length === 0 || path.trailingSlash) {
     throw new HttpError(405, 'Only a file can be written', { Allow: 'OPTIONS, PROPFIND' });
   }
+  if (path.segments.some((segment) => segment.startsWith('.'))) {
+    // The lock and the temporary files of writes must not be replaced from outside.
+    throw new HttpError(403, 'Names starting with "." are not written');
+  }
   const rel = toRelativePath(path.segments);
   const text = decodeText(await readBody(req, ctx.maxBodyBytes));
   const absolute = await resolveInsideRoot(ctx.notesDir, rel);

@@ -61,8 +61,12 @@ export const propfindEntries = async (
   } catch (error) {
     throw toFsError(error, rel, 'list');
   }
+  // Names starting with "." are the server's own (its lock, the temporary files of writes) or
+  // hidden by their owner: no note.
   const children = await Promise.all(
-    names.map((name) => childEntry(notesDir, prefix, segments, name)),
+    names
+      .filter((name) => !name.startsWith('.'))
+      .map((name) => childEntry(notesDir, prefix, segments, name)),
   );
   return [self, ...children.filter((child): child is DavEntry => child !== undefined)];
 };

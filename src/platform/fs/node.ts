@@ -17,7 +17,7 @@ import { basename, dirname, join, relative } from 'node:path';
 import { FsError } from '../../orglib/fs/errors';
 import type { FileStat, FileSystemModule, WriteOptions } from '../../orglib/fs/types';
 import { resolveInsideRoot } from './confine';
-import { isMissing, toFsError } from './nodeErrors';
+import { isMissing, READ_ONLY_REASON, toFsError } from './nodeErrors';
 
 export interface NodeFileSystemOptions {
   /** The notes folder; every path is relative to it. */
@@ -82,7 +82,7 @@ const targetOf = async (absolute: string, path: string): Promise<Target | undefi
       () => false,
     ));
   if (!writable) {
-    throw new FsError('PERMISSION', path, `Cannot write "${path}": the file is read-only`);
+    throw new FsError('PERMISSION', path, `Cannot write "${path}": ${READ_ONLY_REASON}`);
   }
   return { mode, linked: st.isFile() && st.nlink > 1 };
 };

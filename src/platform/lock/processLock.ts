@@ -116,15 +116,18 @@ const takeOver = (lockFile: string, staleText: string): void => {
 export type HeldMessage = (holder: LockHolder) => string;
 
 /**
- * Takes the lock file, or throws LockHeldError with `message` of the live holder. A lock of this
- * process is answered again (the library may be opened anew by the same process).
+ * Takes the lock file, or throws LockHeldError with `message` of the live holder. A lock this
+ * process holds is answered again when `reentrant` (a library may be opened anew by the same
+ * process), refused otherwise.
  */
 export function acquireProcessLock(
   lockFile: string,
   what: string,
   message: HeldMessage,
+  { reentrant = true }: { reentrant?: boolean } = {},
 ): ProcessLock {
   const own = held.get(lockFile);
+  if (own && !reentrant) throw new LockHeldError(message(own), lockFile, own);
   const mine: LockHolder = own ?? {
     pid: process.pid,
     host: hostname(),
