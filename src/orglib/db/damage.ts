@@ -45,14 +45,15 @@ const problemOf = (driver: SqlDriver): string | undefined => {
   try {
     db = driver.open();
     const finding = firstFinding(db);
-    return finding === undefined ? undefined : `The library database is damaged (${finding}).`;
+    return finding === undefined
+      ? undefined
+      : `The library database is damaged: SQLite's check finds "${finding}".`;
   } catch (error) {
     const damage = damageOf(error);
     if (!damage) throw error;
-    const reason = error instanceof Error ? error.message : String(error);
     return damage === 'notadb'
-      ? `The library database cannot be read (${reason}).`
-      : `The library database is damaged (${reason}).`;
+      ? 'The library database cannot be read: its file is not a database.'
+      : 'The library database is damaged: SQLite finds it malformed.';
   } finally {
     db?.close();
   }
