@@ -34,12 +34,7 @@ const byStatus = (status: number): { code: FsErrorCode; reason: string } => {
 export const READ_ONLY_TEXT = 'The file is read-only';
 
 /** `body`, the answer's text, tells a read-only file from another refusal. */
-export const statusError = (
-  status: number,
-  path: string,
-  step: string,
-  body?: string,
-): FsError => {
+export const statusError = (status: number, path: string, step: string, body?: string): FsError => {
   if (status === 403 && body?.trim() === READ_ONLY_TEXT) {
     return new FsError('PERMISSION', path, `Cannot ${step} "${path}": the file is read-only`);
   }
