@@ -4,7 +4,6 @@ import { randomBytes } from 'node:crypto';
 import { constants, type Dirent, type Stats } from 'node:fs';
 import {
   access,
-  copyFile,
   type FileHandle,
   open,
   readdir,
@@ -187,9 +186,13 @@ const writeInPlace = async (
   let old: Uint8Array;
   try {
     old = await readFile(absolute);
-    await copyFile(absolute, backup, constants.COPYFILE_EXCL);
-    const copy = await open(backup, 'r+');
-    await copy.sync().finally(() => copy.close());
+    const copy = await open(backup, 'wx', 0o600);
+    try {
+      await copy.writeFile(old);
+      await copy.sync();
+    } finally {
+      await copy.close();
+    }
   } catch (error) {
     await unlink(backup).catch(() => undefined);
     throw toFsError(error, path, 'back up before writing');
