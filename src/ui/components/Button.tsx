@@ -27,7 +27,7 @@ export function Button({
   title,
   icon,
   iconSize,
-  color = Colors.primary,
+  color = Colors.magenta,
   label,
   disabled = false,
   style,
