@@ -25,7 +25,10 @@ import { webNotifications } from './webNotifications';
 export async function startWebApp(rootTag: Element): Promise<void> {
   const descriptors = descriptorsFor(window.location.origin);
   const status = createStatus();
-  const dialogs = createDialogController(Navigation.backButton);
+  // Toasts and snackbars are one thing on screen: the navigator's snackbar.
+  const dialogs = createDialogController(Navigation.backButton, (text, duration) =>
+    Navigation.showSnackbar({ text, duration }),
+  );
   const worker = startLibraryWorker();
   const workflow = createWorkflow(webServices(worker.library, dialogs, document.baseURI), {
     logger,

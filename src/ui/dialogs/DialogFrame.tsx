@@ -1,22 +1,29 @@
 // The frame every dialog shares: a dimmed layer, a card that takes the focus while it is in
-// front (and hands it back when it goes), Tab kept inside, Enter for the positive button.
+// front (and hands it back when it goes), Tab kept inside, Enter for the button in focus.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Text } from '../components/Text';
+import { rememberFocus } from './focusReturn';
 
 const FOCUSABLE = 'input, textarea, [role="button"], [role="radio"], [tabindex="0"]';
 
-/** The positive button's test id: the focus starts there, so that Enter answers yes. */
+/** The positive button's test id. */
 export const POSITIVE_BUTTON = 'dialog-positive';
+/** The negative button's test id: a confirmation's focus starts there, never on its risk. */
+export const NEGATIVE_BUTTON = 'dialog-negative';
 
-/** Where the focus goes first: the text field, else the positive button, else the first stop. */
-const firstStop = (card: HTMLElement): HTMLElement =>
+/** Where the focus goes first: the text field, else the button named, else the first stop. */
+const firstStop = (card: HTMLElement, button: string): HTMLElement =>
   card.querySelector<HTMLElement>('input, textarea') ??
-  card.querySelector<HTMLElement>(`[data-testid="${POSITIVE_BUTTON}"]`) ??
+  card.querySelector<HTMLElement>(`[data-testid="${button}"]`) ??
   card.querySelector<HTMLElement>(FOCUSABLE) ??
   card;
+
+/** Every dialog button in one case: the first letter upper-case ("yes" shows as "Yes"). */
+export const buttonText = (text: string): string =>
+  text === '' ? text : text[0].toLocaleUpperCase('en') + text.slice(1);
 
 export interface DialogFrameProps {
   readonly id: number;
@@ -27,6 +34,8 @@ export interface DialogFrameProps {
   readonly onTapOutside?: () => void;
   /** Enter anywhere but on a button (which answers for itself). */
   readonly onEnter?: () => void;
+  /** The test id of the button that takes the focus first (after a text field). */
+  readonly focusFirst?: string;
   readonly children: ReactNode;
 }
 
@@ -40,6 +49,7 @@ export function DialogFrame({
   inFront,
   onTapOutside,
   onEnter,
+  focusFirst = POSITIVE_BUTTON,
   children,
 }: DialogFrameProps) {
   const card = useRef<View>(null);
@@ -47,13 +57,13 @@ export function DialogFrame({
   enter.current = onEnter;
 
   // Focus comes in when the dialog opens, and goes back to where it was when it closes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first stop is chosen once, at opening.
   useEffect(() => {
-    const previous = asElement(document.activeElement);
+    const place = rememberFocus();
     const element = asElement(card.current);
-    if (element) firstStop(element).focus();
-    return () => {
-      if (previous?.isConnected) previous.focus();
-    };
+    if (element) firstStop(element, focusFirst).focus();
+    // The card has gone by now; a dialog opened in its place takes the focus after this.
+    return () => place.restore();
   }, []);
 
   useEffect(() => {

@@ -6,5 +6,5 @@ export {
   type DialogsState,
   type OpenDialog,
   STANDARD_BUTTON,
-  type Toast,
+  type ShowSnackbar,
 } from './dialogController';
