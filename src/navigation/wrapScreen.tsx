@@ -1,6 +1,7 @@
 // The wrapper of every screen: navigator events and deep links are handled here, in one place,
 // before the screen sees them.
 import { Component } from 'react';
+import Capture from '../capture/capture';
 import NavigationCreators from '../capture/navigation';
 import type { AppStore } from '../store';
 import OrgData from '../store/data';
@@ -17,6 +18,14 @@ import type { ShellScreen } from './screenDeclarations';
 const BACK_CONSUMED_ON = new Set(['SearchScreen', 'AgendaScreen']);
 
 const CAPTURE_SCREEN = 'CaptureScreen';
+
+/**
+ * The screens whose wrapper holds a back handler while they show. The Capture tab hides the tab
+ * bar, so back (and Escape) is its way out: the wrapper takes every press, so that it never
+ * leaves the app, and cancels the capture (back to the previous stack) unless the capture
+ * screen's own handler, asked first, dealt with it.
+ */
+const holdsBack = (name: string): boolean => BACK_CONSUMED_ON.has(name) || name === CAPTURE_SCREEN;
 
 export interface WrapperEnvironment {
   readonly backButton: Pick<BackButtonRegistry, 'addHandler'>;
@@ -77,13 +86,13 @@ export function wrapScreen(
       switch (event.type) {
         case 'willAppear':
           store.dispatch(NavigationCreators.screenWillAppear(this.props.screenInstanceID));
-          if (BACK_CONSUMED_ON.has(name)) {
+          if (holdsBack(name)) {
             this.dropBackSubscription();
-            this.backSubscription = environment.backButton.addHandler(() => true);
+            this.backSubscription = environment.backButton.addHandler(() => this.onBack());
           }
           break;
         case 'willDisappear':
-          if (BACK_CONSUMED_ON.has(name)) this.dropBackSubscription();
+          if (holdsBack(name)) this.dropBackSubscription();
           break;
         case 'deepLink':
           this.route(event);
@@ -95,6 +104,13 @@ export function wrapScreen(
         const key = tabKeyAt(event.selectedTabIndex);
         if (key) store.dispatch(OrgData.navigationStackChanged(key));
       }
+    }
+
+    private onBack(): boolean {
+      if (name === CAPTURE_SCREEN) {
+        store.dispatch(Capture.cancelCapture(this.props.navigator));
+      }
+      return true;
     }
 
     private route(link: DeepLink) {

@@ -26,6 +26,7 @@ const { Types, Creators } = createActions<{
   getOrgDataSuccess: { files: readonly StoreFile[]; tags: readonly string[]; timestamps?: unknown };
   getOrgDataRequest: None;
   addOrgFileRequest: { filepath: string };
+  addOrgFilesRequest: { filepaths: readonly string[] };
   clearDbRequest: None;
   clearDbSuccess: None;
   syncAllFilesRequest: None;
@@ -74,6 +75,7 @@ const { Types, Creators } = createActions<{
   getOrgDataSuccess: ['files', 'tags', 'timestamps'],
   getOrgDataRequest: [],
   addOrgFileRequest: ['filepath'],
+  addOrgFilesRequest: ['filepaths'],
   clearDbRequest: [],
   clearDbSuccess: [],
   syncAllFilesRequest: [],
