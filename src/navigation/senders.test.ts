@@ -115,13 +115,11 @@ describe('NavigationActions', () => {
     ]);
   });
 
-  it('shows a short snackbar in the app\'s one look', () => {
+  it("shows a short snackbar in the app's one look", () => {
     const shown: unknown[] = [];
     const facade = createNavigationActions();
     facade.setNavigator({ showSnackbar: (params: unknown) => shown.push(params) } as never);
     facade.showSnackbar('Saved');
-    expect(shown).toEqual([
-      { text: 'Saved', duration: 'short' },
-    ]);
+    expect(shown).toEqual([{ text: 'Saved', duration: 'short' }]);
   });
 });

@@ -12,12 +12,16 @@ import { showCaptureNotification } from './captureNotification';
 import { routeDeepLink } from './deepLinks';
 import type { Icons } from './icons';
 import { Navigation } from './Navigation';
+import { PlaceGuard } from './PlaceGuard';
 import type { ShellScreen } from './screenDeclarations';
 
 /** The tab roots on which back does nothing (Notes and Capture have rules of their own). */
 const BACK_CONSUMED_ON = new Set(['SearchScreen', 'AgendaScreen']);
 
 const CAPTURE_SCREEN = 'CaptureScreen';
+
+/** The screens that show one place (a file or a node) named in their parameters. */
+const PLACE_SCREENS = new Set(['OrgFileBrowserScreen']);
 
 /**
  * The screens whose wrapper holds a back handler while they show. The Capture tab hides the tab
@@ -134,7 +138,17 @@ export function wrapScreen(
     }
 
     override render() {
-      return <Screen {...this.props} icons={icons} backHandler={this.backSubscription} />;
+      const screen = <Screen {...this.props} icons={icons} backHandler={this.backSubscription} />;
+      if (!PLACE_SCREENS.has(name)) return screen;
+      return (
+        <PlaceGuard
+          fileId={this.props.fileId}
+          nodeId={this.props.nodeId}
+          onBack={() => this.props.navigator.pop()}
+        >
+          {screen}
+        </PlaceGuard>
+      );
     }
   };
 }

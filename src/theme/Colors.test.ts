@@ -49,7 +49,7 @@ describe('text colours', () => {
     expect(ratio(Colors[name], Colors.white)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('menuButton1 reads on white (the dialogs\' second buttons)', () => {
+  it("menuButton1 reads on white (the dialogs' second buttons)", () => {
     expect(ratio(Colors.menuButton1, Colors.white)).toBeGreaterThanOrEqual(4.5);
   });
 

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  changeOnDisk,
-  diskNotesFolder,
-  importNote,
-} from '../../test/fixtures/workflows/diskNotes';
+import { changeOnDisk, diskNotesFolder, importNote } from '../../test/fixtures/workflows/diskNotes';
 import { HOME_ORG, WORK_ORG } from '../../test/fixtures/workflows/notes';
 import { hold, workflowSession } from '../../test/fixtures/workflows/session';
 import { RuntimeConfig } from '../store/runtimeConfig';

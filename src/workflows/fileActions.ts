@@ -133,10 +133,7 @@ export function* showFileActionsDialog({
     case 'forceLoadFile':
       return yield* forceLoad(item);
     case 'export':
-      return yield* alert(
-        undefined,
-        EXPORT_UNAVAILABLE,
-      );
+      return yield* alert(undefined, EXPORT_UNAVAILABLE);
     case 'rename':
       return yield* renameFile(item);
     case 'delete':

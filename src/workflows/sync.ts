@@ -80,9 +80,6 @@ export function* syncAllFiles(): Routine {
   }
   yield* afterSync();
   if (failures.length > 0) {
-    yield* alert(
-      SYNC_FAILED,
-      failures.map(({ path, reason }) => `${path}: ${reason}`).join('\n'),
-    );
+    yield* alert(SYNC_FAILED, failures.map(({ path, reason }) => `${path}: ${reason}`).join('\n'));
   }
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SHARED_FILE_TITLE } from '../../navigation/deepLinks';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
+import { contextMenuHandlers } from '../../ui/components/contextMenu';
 import { glyphImage } from '../../ui/components/glyphs';
 import { Icon } from '../../ui/components/Icon';
 import { Text } from '../../ui/components/Text';
@@ -40,6 +41,7 @@ export const FileRowItem = memo(function FileRowItem({
       dataSet={{ fileId: view.id, label: label?.kind ?? 'none' }}
       onPress={() => onPress(view)}
       onLongPress={() => onLongPress(view)}
+      {...contextMenuHandlers(() => onLongPress(view))}
       delayLongPress={500}
       style={({ pressed, hovered }) => [styles.row, (pressed || hovered) && styles.active]}
     >

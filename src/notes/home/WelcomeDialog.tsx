@@ -16,8 +16,10 @@ export interface WelcomeDialogProps {
   readonly onAgree: () => void;
 }
 
+/** The policy is a page of the app's own: its address is relative to the app's. */
 const openPolicy = (url: string) => {
-  Linking.openURL(url).catch(() => undefined);
+  const base = typeof document === 'undefined' ? undefined : document.baseURI;
+  Linking.openURL(base ? new URL(url, base).href : url).catch(() => undefined);
 };
 
 export function WelcomeDialog({ privacyPolicyUrl, onAgree }: WelcomeDialogProps) {

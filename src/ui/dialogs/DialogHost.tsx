@@ -186,11 +186,7 @@ function Dialog(props: BodyProps<OpenDialog>) {
 }
 
 export function DialogHost({ dialogs }: { readonly dialogs: DialogController }) {
-  const { open } = useSyncExternalStore(
-    dialogs.subscribe,
-    dialogs.getState,
-    dialogs.getState,
-  );
+  const { open } = useSyncExternalStore(dialogs.subscribe, dialogs.getState, dialogs.getState);
   return (
     <>
       {open.map((dialog, index) => (

@@ -5,6 +5,6 @@ export {
   type DialogController,
   type DialogsState,
   type OpenDialog,
-  STANDARD_BUTTON,
   type ShowSnackbar,
+  STANDARD_BUTTON,
 } from './dialogController';
