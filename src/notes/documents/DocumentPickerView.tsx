@@ -9,7 +9,7 @@ import { Metrics } from '../../theme/Metrics';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
 import { Text } from '../../ui/components/Text';
-import { rememberFocus } from '../../ui/dialogs/focusReturn';
+import { OWN_FOCUS_RETURN, rememberFocus } from '../../ui/dialogs/focusReturn';
 import { focusWhenDrawn } from '../focusWhenDrawn';
 import { chooseLocalFile } from './chooseLocalFile';
 import { NoticeCard } from './NoticeCard';
@@ -62,7 +62,13 @@ export function DocumentPickerView({ controller, imported, onImportAll }: Docume
   return (
     <Modal transparent visible animationType="fade">
       <View style={styles.backdrop}>
-        <View ref={focusWhenDrawn} style={styles.sheet} role="dialog" aria-label="Choose a file">
+        <View
+          ref={focusWhenDrawn}
+          style={styles.sheet}
+          role="dialog"
+          aria-label="Choose a file"
+          dataSet={OWN_FOCUS_RETURN}
+        >
           <View style={styles.header}>
             {state.folder !== '' && (
               <Button

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.marginHorizontal,
     gap: Metrics.marginHorizontal,
   },
-  rowActive: { backgroundColor: Colors.lightGray },
+  rowActive: { backgroundColor: Colors.bg },
   rowText: { flex: 1 },
   detail: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   separator: {

@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
     userSelect: 'none',
   },
-  active: { backgroundColor: Colors.lightGray },
+  // Lighter, not darker: the labels keep their contrast under the pointer.
+  active: { backgroundColor: Colors.white },
   title: { color: Colors.secondary },
   label: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   labelText: { flexShrink: 1, marginLeft: 2 },

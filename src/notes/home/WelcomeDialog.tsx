@@ -5,6 +5,7 @@ import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Button } from '../../ui/components/Button';
 import { Text } from '../../ui/components/Text';
+import { OWN_FOCUS_RETURN } from '../../ui/dialogs/focusReturn';
 import { focusWhenDrawn } from '../focusWhenDrawn';
 
 export const WELCOME_TITLE = 'Welcome to Keltrine';
@@ -32,6 +33,7 @@ export function WelcomeDialog({ privacyPolicyUrl, onAgree }: WelcomeDialogProps)
           aria-modal
           aria-labelledby={TITLE_ID}
           style={styles.card}
+          dataSet={OWN_FOCUS_RETURN}
         >
           <Text nativeID={TITLE_ID} role="heading" variant="h4" bold color={Colors.secondary}>
             {WELCOME_TITLE}

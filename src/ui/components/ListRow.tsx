@@ -40,5 +40,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.marginHorizontal,
     backgroundColor: Colors.bg,
   },
-  active: { backgroundColor: Colors.lightGray },
+  // Lighter, not darker: the subtitle keeps its contrast under the pointer.
+  active: { backgroundColor: Colors.white },
 });

@@ -1,11 +1,11 @@
 // The frame every dialog shares: a dimmed layer, a card that takes the focus while it is in
 // front (and hands it back when it goes), Tab kept inside, Enter for the button in focus.
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Text } from '../components/Text';
-import { rememberFocus } from './focusReturn';
+import { OWN_FOCUS_RETURN, rememberFocus } from './focusReturn';
 
 const FOCUSABLE = 'input, textarea, [role="button"], [role="radio"], [tabindex="0"]';
 
@@ -55,11 +55,13 @@ export function DialogFrame({
   const card = useRef<View>(null);
   const enter = useRef(onEnter);
   enter.current = onEnter;
+  // Where the focus was, read while the dialog is first drawn: before a text field in it takes
+  // the focus for itself.
+  const [place] = useState(() => rememberFocus());
 
   // Focus comes in when the dialog opens, and goes back to where it was when it closes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first stop is chosen once, at opening.
   useEffect(() => {
-    const place = rememberFocus();
     const element = asElement(card.current);
     if (element) firstStop(element, focusFirst).focus();
     // The card has gone by now; a dialog opened in its place takes the focus after this.
@@ -109,6 +111,7 @@ export function DialogFrame({
         tabIndex={-1}
         style={styles.card}
         testID="dialog"
+        dataSet={OWN_FOCUS_RETURN}
       >
         {title !== undefined && title !== '' && (
           <Text nativeID={titleId} role="heading" variant="h4" bold color={Colors.secondary}>

@@ -37,8 +37,13 @@ export interface FocusPlace {
   readonly lost: boolean;
 }
 
-/** The focus as it is now, with its neighbours, to come back to. */
-export function rememberFocus(doc: Document = document): FocusPlace {
+const NOWHERE: FocusPlace = { lost: false, restore: () => {} };
+
+/** The focus as it is now, with its neighbours, to come back to (nowhere without a page). */
+export function rememberFocus(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): FocusPlace {
+  if (!doc) return NOWHERE;
   const active = doc.activeElement;
   const opener = isElement(active) && active !== doc.body ? active : null;
   const stops = opener ? controls(doc) : [];
@@ -57,14 +62,20 @@ export function rememberFocus(doc: Document = document): FocusPlace {
   };
 }
 
+/** Marks a layer that gives the focus back itself when it closes (as a dialog does). */
+export const OWN_FOCUS_RETURN = { focusReturn: 'own' } as const;
+
 /**
  * Keeps the focus on the page when the focused control is removed (a row deleted while its menu
- * was open): it moves to the nearest control still there. Returns the function that stops it.
+ * was open): it moves to the nearest control still there. Layers marked with OWN_FOCUS_RETURN
+ * are left to themselves. Returns the function that stops it.
  */
 export function keepFocusOnRemoval(doc: Document = document): () => void {
   let place: FocusPlace | null = null;
-  const onFocusIn = () => {
-    place = rememberFocus(doc);
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    const own = isElement(target) && target.closest('[data-focus-return="own"]') !== null;
+    place = own ? null : rememberFocus(doc);
   };
   const observer = new MutationObserver(() => {
     const fell = doc.activeElement === doc.body || doc.activeElement === null;

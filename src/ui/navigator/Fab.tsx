@@ -8,6 +8,7 @@ import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Icon } from '../components/Icon';
 import { Text } from '../components/Text';
+import { OWN_FOCUS_RETURN } from '../dialogs/focusReturn';
 import type { NavigationController } from './controller';
 import type { ScreenInstance } from './state';
 
@@ -74,6 +75,7 @@ export function Fab({
         ref={dial}
         style={[styles.corner, { bottom: MARGIN + lift }]}
         pointerEvents="box-none"
+        dataSet={OWN_FOCUS_RETURN}
         onFocus={onFocus}
         onBlur={onBlur}
       >
@@ -84,11 +86,8 @@ export function Fab({
           aria-expanded={fab.actions?.length ? fabExpanded : undefined}
           testID="fab"
           onPress={() => controller.pressFab(screen.id)}
-          style={({ focused }) => [
-            styles.button,
-            { backgroundColor: background },
-            focused && styles.focused,
-          ]}
+          // The browser rings it when focused from the keyboard, not after a tap.
+          style={[styles.button, { backgroundColor: background }]}
         >
           <Icon image={icon} size={28} color={iconColor} />
         </Pressable>
@@ -99,7 +98,12 @@ export function Fab({
               role="button"
               aria-label={action.label ?? action.id}
               testID={`fab-action-${action.id}`}
-              onPress={() => controller.pressFabAction(screen.id, action.id)}
+              onPress={() => {
+                // Before the action runs: a dialog it opens finds the focus on the button, to
+                // give it back there.
+                if (hadFocus.current) asElement(button.current)?.focus();
+                controller.pressFabAction(screen.id, action.id);
+              }}
               style={styles.actionRow}
             >
               {({ focused, hovered }) => (
@@ -115,7 +119,6 @@ export function Fab({
                     style={[
                       styles.action,
                       { backgroundColor: action.backgroundColor ?? background },
-                      focused && styles.focused,
                     ]}
                   >
                     <Icon image={action.icon} size={24} color={action.iconColor ?? iconColor} />
@@ -162,7 +165,6 @@ const styles = StyleSheet.create({
     marginRight: (SIZE - ACTION_SIZE) / 2,
     marginBottom: Metrics.baseMargin + Metrics.smallMargin,
     cursor: 'pointer',
-    outlineWidth: 0,
   },
   chip: {
     marginRight: Metrics.baseMargin,
@@ -174,5 +176,4 @@ const styles = StyleSheet.create({
   },
   chipActive: { backgroundColor: Colors.bg },
   action: round(ACTION_SIZE),
-  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: Colors.complement1 },
 });
