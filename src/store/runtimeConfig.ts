@@ -1,8 +1,8 @@
 // Fixed constants of the app.
 
 /**
- * True in a development build (Vite's dev server, `vite build --mode development`, the tests);
- * false in a production build and in plain Node, which has no build.
+ * True in a development build (Vite's dev server, a build with NODE_ENV=development, the unit
+ * tests); false in a production build and in plain Node, which has no build.
  */
 export const isDevelopmentBuild = (): boolean =>
   (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env?.DEV === true;
