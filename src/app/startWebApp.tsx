@@ -15,8 +15,10 @@ import { startLibraryWorker } from '../platform/worker/client';
 import { descriptorsFor } from '../platform/worker/descriptors';
 import { flushOnPageClose, logger, RuntimeConfig, startApp } from '../store';
 import { createDialogController } from '../ui/dialogs/dialogController';
-import { keepFocusOnRemoval } from '../ui/dialogs/focusReturn';
+import { keepFocusOnRemoval } from '../ui/components/focusReturn';
 import { connectBrowser } from '../ui/navigator/browser';
+import { createPickerController } from '../ui/pickers/pickerController';
+import { installPickers } from '../ui/pickers/showPickers';
 import { createWorkflow } from '../workflows/createWorkflow';
 import { reasonOf } from '../workflows/effects';
 import { attachInspector, inspectorWanted } from './inspector';
@@ -33,6 +35,8 @@ export async function startWebApp(rootTag: Element): Promise<void> {
   const dialogs = createDialogController(Navigation.backButton, (text, duration) =>
     Navigation.showSnackbar({ text, duration }),
   );
+  const pickers = createPickerController(Navigation.backButton);
+  installPickers(pickers.service);
   const worker = startLibraryWorker();
   const folder = { folderUrl: descriptors.files.folderUrl };
   const notesFolder = createNotesFolder(createWebFolderListing(folder));
@@ -58,7 +62,7 @@ export async function startWebApp(rootTag: Element): Promise<void> {
     platform: {
       registerRootView(name) {
         AppRegistry.registerComponent(name, () => () => (
-          <RootView navigation={Navigation} dialogs={dialogs} status={status} />
+          <RootView navigation={Navigation} dialogs={dialogs} pickers={pickers} status={status} />
         ));
         AppRegistry.runApplication(name, { rootTag });
       },

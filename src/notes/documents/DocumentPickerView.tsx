@@ -9,7 +9,7 @@ import { Metrics } from '../../theme/Metrics';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
 import { Text } from '../../ui/components/Text';
-import { OWN_FOCUS_RETURN, rememberFocus } from '../../ui/dialogs/focusReturn';
+import { OWN_FOCUS_RETURN, rememberFocus } from '../../ui/components/focusReturn';
 import { focusWhenDrawn } from '../focusWhenDrawn';
 import { chooseLocalFile } from './chooseLocalFile';
 import { NoticeCard } from './NoticeCard';

@@ -5,7 +5,7 @@ import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Button } from '../../ui/components/Button';
 import { Text } from '../../ui/components/Text';
-import { OWN_FOCUS_RETURN } from '../../ui/dialogs/focusReturn';
+import { OWN_FOCUS_RETURN } from '../../ui/components/focusReturn';
 import { focusWhenDrawn } from '../focusWhenDrawn';
 
 export const WELCOME_TITLE = 'Welcome to Keltrine';

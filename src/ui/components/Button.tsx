@@ -13,6 +13,8 @@ export interface ButtonProps {
   readonly title?: string;
   readonly icon?: IconImage;
   readonly iconSize?: number;
+  /** Of the title; the label size unless told. */
+  readonly fontSize?: number;
   readonly color?: string;
   /** What a screen reader says; defaults to the title. Needed for a glyph alone. */
   readonly label?: string;
@@ -27,6 +29,7 @@ export function Button({
   title,
   icon,
   iconSize,
+  fontSize,
   color = Colors.magenta,
   label,
   disabled = false,
@@ -53,7 +56,12 @@ export function Button({
       <View style={styles.content}>
         {icon && <Icon image={icon} size={iconSize} color={color} />}
         {title !== undefined && title !== '' && (
-          <Text variant="label" color={color} bold style={icon && styles.titleBesideIcon}>
+          <Text
+            variant="label"
+            color={color}
+            bold
+            style={[icon && styles.titleBesideIcon, fontSize !== undefined && { fontSize }]}
+          >
             {title}
           </Text>
         )}

@@ -1,25 +1,16 @@
 // The frame every dialog shares: a dimmed layer, a card that takes the focus while it is in
 // front (and hands it back when it goes), Tab kept inside, Enter for the button in focus.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Text } from '../components/Text';
-import { OWN_FOCUS_RETURN, rememberFocus } from './focusReturn';
-
-const FOCUSABLE = 'input, textarea, [role="button"], [role="radio"], [tabindex="0"]';
+import { useFocusTrap } from '../components/useFocusTrap';
 
 /** The positive button's test id. */
 export const POSITIVE_BUTTON = 'dialog-positive';
 /** The negative button's test id: a confirmation's focus starts there, never on its risk. */
 export const NEGATIVE_BUTTON = 'dialog-negative';
-
-/** Where the focus goes first: the text field, else the button named, else the first stop. */
-const firstStop = (card: HTMLElement, button: string): HTMLElement =>
-  card.querySelector<HTMLElement>('input, textarea') ??
-  card.querySelector<HTMLElement>(`[data-testid="${button}"]`) ??
-  card.querySelector<HTMLElement>(FOCUSABLE) ??
-  card;
 
 /** Every dialog button in one case: the first letter upper-case ("yes" shows as "Yes"). */
 export const buttonText = (text: string): string =>
@@ -28,6 +19,8 @@ export const buttonText = (text: string): string =>
 export interface DialogFrameProps {
   readonly id: number;
   readonly title?: string;
+  /** Names a dialog that draws no title of its own. */
+  readonly label?: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly inFront: boolean;
   /** A tap beside the card; absent where the dialog cannot be dismissed so. */
@@ -45,6 +38,7 @@ const asElement = (node: unknown): HTMLElement | null =>
 export function DialogFrame({
   id,
   title,
+  label,
   role,
   inFront,
   onTapOutside,
@@ -55,18 +49,8 @@ export function DialogFrame({
   const card = useRef<View>(null);
   const enter = useRef(onEnter);
   enter.current = onEnter;
-  // Where the focus was, read while the dialog is first drawn: before a text field in it takes
-  // the focus for itself.
-  const [place] = useState(() => rememberFocus());
 
-  // Focus comes in when the dialog opens, and goes back to where it was when it closes.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first stop is chosen once, at opening.
-  useEffect(() => {
-    const element = asElement(card.current);
-    if (element) firstStop(element, focusFirst).focus();
-    // The card has gone by now; a dialog opened in its place takes the focus after this.
-    return () => place.restore();
-  }, []);
+  useFocusTrap(card, inFront, `[data-testid="${focusFirst}"]`);
 
   useEffect(() => {
     const element = asElement(card.current);
@@ -76,18 +60,6 @@ export function DialogFrame({
       if (event.key === 'Enter' && target.getAttribute('role') !== 'button' && enter.current) {
         event.preventDefault();
         enter.current();
-      } else if (event.key === 'Tab') {
-        const focusable = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)];
-        const first = focusable[0];
-        const last = focusable[focusable.length - 1];
-        if (!first || !last) return;
-        if (event.shiftKey && document.activeElement === first) {
-          event.preventDefault();
-          last.focus();
-        } else if (!event.shiftKey && document.activeElement === last) {
-          event.preventDefault();
-          first.focus();
-        }
       }
     };
     element.addEventListener('keydown', onKeyDown);
@@ -108,10 +80,10 @@ export function DialogFrame({
         role={role}
         aria-modal
         aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : label}
         tabIndex={-1}
         style={styles.card}
         testID="dialog"
-        dataSet={OWN_FOCUS_RETURN}
       >
         {title !== undefined && title !== '' && (
           <Text nativeID={titleId} role="heading" variant="h4" bold color={Colors.secondary}>

@@ -8,7 +8,7 @@ import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Icon } from '../components/Icon';
 import { Text } from '../components/Text';
-import { OWN_FOCUS_RETURN } from '../dialogs/focusReturn';
+import { OWN_FOCUS_RETURN } from '../components/focusReturn';
 import type { NavigationController } from './controller';
 import type { ScreenInstance } from './state';
 
