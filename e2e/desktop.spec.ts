@@ -4,9 +4,10 @@
 // every text readable.
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { DESKTOP } from './app';
 import { lowContrastTexts } from './contrast';
 import {
-  buildOncePerFile,
+  buildAppOnce,
   expect,
   fabAction,
   fileRow,
@@ -16,14 +17,9 @@ import {
   test,
 } from './notesApp';
 
-buildOncePerFile();
+buildAppOnce();
 
-test.use({
-  viewport: { width: 1280, height: 800 },
-  deviceScaleFactor: 1,
-  isMobile: false,
-  hasTouch: false,
-});
+test.use({ ...DESKTOP, deviceScaleFactor: 1 });
 
 /** A notebook made through the floating button, as a user makes one. */
 async function addNotebook(page: Page, name: string): Promise<Locator> {

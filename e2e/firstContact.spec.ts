@@ -6,11 +6,12 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { NOT_UTF8 } from '../test/fixtures/workflows/diskNotes';
+import { PHONE } from './app';
 import { lowContrastTexts } from './contrast';
 import {
   ALPHA_ORG,
   BETA_ORG,
-  buildOncePerFile,
+  buildAppOnce,
   editInApp,
   expect,
   fabAction,
@@ -31,9 +32,9 @@ import {
   welcomeDialog,
 } from './notesApp';
 
-buildOncePerFile();
+buildAppOnce();
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use(PHONE);
 
 const storedPaths = (page: Page) =>
   page.evaluate(() =>

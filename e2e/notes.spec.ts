@@ -7,7 +7,7 @@ import {
   ALPHA_ORG,
   BETA_ORG,
   BOTH_CHANGED,
-  buildOncePerFile,
+  buildAppOnce,
   dispatch,
   editInApp,
   expect,
@@ -31,7 +31,7 @@ import {
   welcomeDialog,
 } from './notesApp';
 
-buildOncePerFile();
+buildAppOnce();
 
 test('the first launch welcomes until "I agree", never again after a reload', async ({
   page,

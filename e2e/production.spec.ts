@@ -3,7 +3,7 @@
 import { rm } from 'node:fs/promises';
 import { test as base, expect } from '@playwright/test';
 import { startTestServer, type TestServer } from '../src/server/testServer';
-import { buildApp } from './notesApp';
+import { buildAppInto } from './appBuild';
 
 base.describe.configure({ mode: 'default' });
 
@@ -14,7 +14,7 @@ base.beforeAll(async () => {
   const setting = process.env.VITE_KELTRINE_INSPECTOR;
   delete process.env.VITE_KELTRINE_INSPECTOR;
   try {
-    distDir = await buildApp();
+    distDir = await buildAppInto('keltrine-production-');
   } finally {
     process.env.VITE_KELTRINE_INSPECTOR = setting;
   }

@@ -4,8 +4,8 @@ import { Linking, Modal, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Button } from '../../ui/components/Button';
-import { Text } from '../../ui/components/Text';
 import { OWN_FOCUS_RETURN } from '../../ui/components/focusReturn';
+import { Text } from '../../ui/components/Text';
 import { focusWhenDrawn } from '../focusWhenDrawn';
 
 export const WELCOME_TITLE = 'Welcome to Keltrine';

@@ -1,6 +1,8 @@
-// Sideways swipes over the inner tabs' pages, told as a step to the next or previous tab.
+// Sideways swipes over the inner tabs' pages, told as a step to the next or previous tab. A
+// swipe that starts on a row of a node list is that row's fling (tags, todo state), not a swipe.
 import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
+import { ROW_SELECTOR } from '../../ui/components/useListGestures';
 
 // A horizontal move at least this long, and mostly sideways, changes the inner tab.
 const SWIPE_DISTANCE = 60;
@@ -43,7 +45,12 @@ export function useSwipe(onSwipe: (step: 1 | -1) => void) {
     onTouchStart: (event: GestureResponderEvent) => {
       // A second finger is no swipe.
       const touches = (event.nativeEvent as { touches?: ArrayLike<unknown> }).touches;
-      start.current = touches && touches.length > 1 ? null : (touchPoint(event) ?? null);
+      const target: unknown = event.target;
+      const onRow =
+        typeof Element !== 'undefined' &&
+        target instanceof Element &&
+        target.closest(ROW_SELECTOR) !== null;
+      start.current = onRow || (touches && touches.length > 1) ? null : (touchPoint(event) ?? null);
     },
     onTouchEnd: (event: GestureResponderEvent) => {
       const from = start.current;

@@ -6,9 +6,9 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
+import { OWN_FOCUS_RETURN } from '../components/focusReturn';
 import { Icon } from '../components/Icon';
 import { Text } from '../components/Text';
-import { OWN_FOCUS_RETURN } from '../components/focusReturn';
 import type { NavigationController } from './controller';
 import type { ScreenInstance } from './state';
 
