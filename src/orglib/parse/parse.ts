@@ -1,9 +1,22 @@
-import type { ParseResult } from '../records';
+import type { ParseResult, SourcedParse } from '../records';
 import { parseFileContent } from './file';
 import { normalizeLines } from './lines';
 import { nodesOfLines } from './nodes';
+import { sourceOfLines } from './source';
+import { headlineStarts } from './split';
 
 export const parse = (lines: readonly string[]): ParseResult => {
   const clean = normalizeLines(lines);
   return { nodes: nodesOfLines(clean), file: parseFileContent(clean) };
+};
+
+/** The parse with the source texts of the file and its nodes, as import and read-back keep them. */
+export const parseWithSource = (lines: readonly string[]): SourcedParse => {
+  const clean = normalizeLines(lines);
+  const starts = headlineStarts(clean);
+  return {
+    nodes: nodesOfLines(clean, starts),
+    file: parseFileContent(clean),
+    ...sourceOfLines(lines, starts),
+  };
 };
