@@ -6,7 +6,7 @@ import nodeToOrg from './node';
 
 // A keyword map that cannot be read stops the writing: written without it, the file would lose
 // its keywords.
-const decodeKeywords = (metadata: string | null): KeywordMap => {
+export const decodeKeywords = (metadata: string | null): KeywordMap => {
   if (metadata === null) return {};
   let map: unknown;
   try {
