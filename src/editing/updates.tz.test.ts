@@ -42,7 +42,9 @@ describe('updateNode', () => {
       changes: { headline: 'Water the plants', priority: 'A' },
     });
     expect(app.state().data.nodes[water]).toMatchObject({ headline: 'Water the plants' });
-    expect(await synced()).toContain('* TODO [#A] Water the plants\nSCHEDULED: <2027-01-06 Wed>');
+    expect(await synced()).toContain(
+      '* TODO [#A] Water the plants\n  SCHEDULED: <2027-01-06 Wed>',
+    );
   });
 
   it('drops a timestamp whose date was cleared, in the store and on disk', async () => {
@@ -161,7 +163,7 @@ describe('updateNodesAgenda', () => {
     ]);
     expect(app.state().sync.changedFiles).toHaveProperty(fileId);
     const text = await synced();
-    expect(text).toContain('* TODO Water plants\nSCHEDULED: <2027-01-07 Thu>');
+    expect(text).toContain('* TODO Water plants\n  SCHEDULED: <2027-01-07 Thu>');
     expect(text).toContain('* Plain note\nSCHEDULED: <2027-01-07 Thu>');
   });
 

@@ -93,9 +93,11 @@ export const fileQueries = {
     await write((db) => {
       requireFileRow(db, fileId);
       const ofFile = 'nid IN (SELECT nid FROM nodes WHERE fileId = ?)';
+      statement(db, `DELETE FROM node_sources WHERE ${ofFile}`).run([fileId]);
       statement(db, `DELETE FROM timestamps WHERE ${ofFile}`).run([fileId]);
       statement(db, `DELETE FROM node_tags WHERE ${ofFile}`).run([fileId]);
       statement(db, 'DELETE FROM nodes WHERE fileId = ?').run([fileId]);
+      statement(db, 'DELETE FROM file_sources WHERE fileId = ?').run([fileId]);
       statement(db, 'DELETE FROM files WHERE id = ?').run([fileId]);
     });
   },

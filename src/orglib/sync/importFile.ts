@@ -2,12 +2,12 @@
 import { insertFileWithNodes } from '../db/bulk';
 import { connectDb } from '../db/connection';
 import { uniqueId } from '../db/ids';
-import { parse } from '../parse/parse';
+import { parseWithSource } from '../parse/parse';
 import { readStable } from './readBack';
 
 export async function importFile(path: string, type = 'agenda'): Promise<void> {
   const { lines, stat } = await readStable(path);
-  const { file, nodes } = parse(lines);
+  const { file, nodes, source, nodeSources } = parseWithSource(lines);
   const db = await connectDb();
   insertFileWithNodes(
     db,
@@ -23,12 +23,13 @@ export async function importFile(path: string, type = 'agenda'): Promise<void> {
       type,
     },
     nodes,
+    { file: source, nodes: nodeSources },
   );
 }
 
 /** Stores a text that has no file of its own; such a file is never synced or written. */
 export async function createFileFromString(name: string, lines: string[]): Promise<void> {
-  const { file, nodes } = parse(lines);
+  const { file, nodes, source, nodeSources } = parseWithSource(lines);
   const db = await connectDb();
   insertFileWithNodes(
     db,
@@ -39,5 +40,6 @@ export async function createFileFromString(name: string, lines: string[]): Promi
       metadata: { ...file.metadata, TITLE: name },
     },
     nodes,
+    { file: source, nodes: nodeSources },
   );
 }

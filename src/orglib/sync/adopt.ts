@@ -1,0 +1,34 @@
+// A file stored by a library that kept no source texts (an older version) takes them from its
+// disk file before its first write-back, so that this write too keeps what the app did not
+// change. Every part of an adopted node is marked as changed: the writer keeps a part of the
+// disk text only where its writing equals the stored record's.
+import { write as transaction } from '../db/connection';
+import { listFileNodes, nodeRowById } from '../db/nodeRead';
+import { fileSourceOf, setNodeSource, storeFileSource } from '../db/sources';
+import { statement } from '../db/statements';
+import { parseWithSource } from '../parse/parse';
+import { ALL_PARTS } from '../parts';
+import { matchNodes } from './match';
+import { readStable } from './readBack';
+
+export async function adoptDiskSources(fileId: string, path: string): Promise<void> {
+  let lines: string[];
+  try {
+    ({ lines } = await readStable(path));
+  } catch {
+    // Without a readable disk file the records are written whole, as an older library did.
+    return;
+  }
+  const disk = parseWithSource(lines);
+  await transaction((tx) => {
+    if (fileSourceOf(tx, fileId) !== null) return;
+    const mark = statement(tx, 'UPDATE nodes SET changedParts = ? WHERE nid = ?');
+    for (const [stored, read] of matchNodes(listFileNodes(tx, fileId), disk.nodes).changedNodes) {
+      const row = nodeRowById(tx, stored.id);
+      if (!row) continue;
+      setNodeSource(tx, row.nid, disk.nodeSources[read.position - 1]);
+      mark.run([ALL_PARTS, row.nid]);
+    }
+    storeFileSource(tx, fileId, disk.source);
+  });
+}
