@@ -42,9 +42,7 @@ describe('updateNode', () => {
       changes: { headline: 'Water the plants', priority: 'A' },
     });
     expect(app.state().data.nodes[water]).toMatchObject({ headline: 'Water the plants' });
-    expect(await synced()).toContain(
-      '* TODO [#A] Water the plants\n  SCHEDULED: <2027-01-06 Wed>',
-    );
+    expect(await synced()).toContain('* TODO [#A] Water the plants\n  SCHEDULED: <2027-01-06 Wed>');
   });
 
   it('drops a timestamp whose date was cleared, in the store and on disk', async () => {
