@@ -2,9 +2,7 @@
 // exactly, with their line ends and a byte-order mark, so that a write can put back every part
 // the app did not change.
 import type { FileSource, LineEnd } from '../records';
-import { hashLines } from './textHash';
-
-const BOM = '\uFEFF';
+import { hashText } from './textHash';
 
 /** CRLF when most of the lines that end with a line feed have a carriage return before it. */
 const lineEndOf = (lines: readonly string[]): LineEnd => {
@@ -15,38 +13,34 @@ const lineEndOf = (lines: readonly string[]): LineEnd => {
   return crlf * 2 > lines.length - 1 ? '\r\n' : '\n';
 };
 
-/** Lines [from, to), each with its line feed; the file's last line has none. */
-const textOf = (lines: readonly string[], from: number, to: number): string => {
-  const text = to - from === 1 ? lines[from] : lines.slice(from, to).join('\n');
-  return to < lines.length ? `${text}\n` : text;
-};
-
 /**
- * The source texts of the raw lines of a file (cut at "\n", carriage returns kept), whose
- * headline lines are at starts.
+ * The source texts of a file's text, whose lines (the text cut at "\n") have their headlines at
+ * starts. The node texts are slices of the file's text: nothing is copied.
  */
-export const sourceOfLines = (
-  raw: readonly string[],
+export const sourceOfText = (
+  text: string,
+  lines: readonly string[],
   starts: readonly number[],
 ): { source: FileSource; nodeSources: string[] } => {
-  const hasBom = raw.length > 0 && raw[0].charCodeAt(0) === 0xfeff;
-  let lines = raw;
-  if (hasBom) {
-    const copy = raw.slice();
-    copy[0] = copy[0].slice(1);
-    lines = copy;
+  // Where each headline line begins in the text; a byte-order mark belongs to the preamble.
+  const offsets: number[] = new Array(starts.length);
+  let offset = 0;
+  let next = 0;
+  for (let i = 0; next < starts.length; i++) {
+    if (i === starts[next]) offsets[next++] = offset;
+    offset += lines[i].length + 1;
   }
-  const first = starts.length > 0 ? starts[0] : lines.length;
-  const preamble = (hasBom ? BOM : '') + (first > 0 ? textOf(lines, 0, first) : '');
-  const nodeSources = starts.map((start, k) =>
-    textOf(lines, start, k + 1 < starts.length ? starts[k + 1] : lines.length),
+  const bom = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+  if (starts[0] === 0) offsets[0] = bom;
+  const nodeSources = offsets.map((from, k) =>
+    text.slice(from, k + 1 < offsets.length ? offsets[k + 1] : text.length),
   );
   return {
     source: {
-      preamble,
-      lineEnd: lineEndOf(raw),
-      finalNewline: lines.length === 0 || lines[lines.length - 1] === '',
-      textHash: hashLines(raw),
+      preamble: text.slice(0, offsets.length > 0 ? offsets[0] : text.length),
+      lineEnd: lineEndOf(lines),
+      finalNewline: text.length === bom || text.endsWith('\n'),
+      textHash: hashText(text),
     },
     nodeSources,
   };

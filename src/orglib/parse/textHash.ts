@@ -3,25 +3,15 @@
 
 const hex = (value: number): string => (value >>> 0).toString(16).padStart(8, '0');
 
-/** The hash of the lines joined with line feeds, without joining them. */
-export const hashLines = (lines: readonly string[]): string => {
+export const hashText = (text: string): string => {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
-  for (let i = 0; i < lines.length; i++) {
-    if (i > 0) {
-      h1 = Math.imul(h1 ^ 10, 2654435761);
-      h2 = Math.imul(h2 ^ 10, 1597334677);
-    }
-    const line = lines[i];
-    for (let j = 0; j < line.length; j++) {
-      const code = line.charCodeAt(j);
-      h1 = Math.imul(h1 ^ code, 2654435761);
-      h2 = Math.imul(h2 ^ code, 1597334677);
-    }
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
   }
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return hex(h2) + hex(h1);
 };
-
-export const hashText = (text: string): string => hashLines([text]);

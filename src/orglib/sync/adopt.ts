@@ -28,14 +28,14 @@ const pairsOf = (stored: OrgNode[], disk: ParsedNode[]): Array<[OrgNode, ParsedN
 };
 
 export async function adoptDiskSources(fileId: string, path: string): Promise<void> {
-  let lines: string[];
+  let read: { text: string; lines: string[] };
   try {
-    ({ lines } = await readStable(path));
+    read = await readStable(path);
   } catch {
     // Without a readable disk file the records are written whole, as an older library did.
     return;
   }
-  const disk = parseWithSource(lines);
+  const disk = parseWithSource(read.lines, read.text);
   await transaction((tx) => {
     if (fileSourceOf(tx, fileId) !== null) return;
     const mark = statement(tx, 'UPDATE nodes SET changedParts = ? WHERE nid = ?');

@@ -6,8 +6,8 @@ import { parseWithSource } from '../parse/parse';
 import { readStable } from './readBack';
 
 export async function importFile(path: string, type = 'agenda'): Promise<void> {
-  const { lines, stat } = await readStable(path);
-  const { file, nodes, source, nodeSources } = parseWithSource(lines);
+  const { text, lines, stat } = await readStable(path);
+  const { file, nodes, source, nodeSources } = parseWithSource(lines, text);
   const db = await connectDb();
   insertFileWithNodes(
     db,

@@ -103,9 +103,9 @@ const countOf = (list: readonly unknown[]): number | undefined =>
 /** Reads the disk file back into the stored nodes, unless the app changed the file meanwhile. */
 async function readBack(file: OrgFile): Promise<SyncSummary> {
   const path = requirePath(file);
-  const { lines, stat: disk } = await readStable(path);
+  const { text, lines, stat: disk } = await readStable(path);
   // Parsed in full at once: the same nodes as pre-parsing and finishing each, at less cost.
-  const read = parseWithSource(lines);
+  const read = parseWithSource(lines, text);
   const { nodes: diskNodes, file: header } = read;
   return transaction((tx) => {
     const current = loadFile(tx, file.id);
