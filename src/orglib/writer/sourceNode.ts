@@ -230,6 +230,9 @@ export const sourcedNodeToOrg = (
   if (metadataBounds(normalizeLines(lines, false), 1).contentStart > metadataEnd) {
     lines.splice(metadataEnd, 0, newLine(''));
   }
-  if (!terminated) lines[lines.length - 1] = lines[lines.length - 1].replace(/\r$/, '');
+  // The file's last line has no line end: a line written anew there takes no carriage return.
+  const last = lines.length - 1;
+  if (!terminated && lines[last] !== raw[raw.length - 1])
+    lines[last] = lines[last].replace(/\r$/, '');
   return lines.join('\n') + (terminated ? '\n' : '');
 };
