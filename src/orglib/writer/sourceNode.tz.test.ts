@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { viewOf } from '../../../test/fixtures/node-view';
+import { stamp } from '../../../test/fixtures/store/records';
 import { splitLines } from '../parse/lines';
 import { parseNodes } from '../parse/nodes';
 import { ALL_PARTS, NodePart } from '../parts';
@@ -7,16 +8,6 @@ import type { NodeView, TimestampRecord } from '../records';
 import { type NodeWriting, sourcedNodeToOrg } from './sourceNode';
 
 const LF: NodeWriting = { lineEnd: '\n', tagColumn: () => null };
-
-const stamp = (type: TimestampRecord['type'], date: Date): TimestampRecord => ({
-  type,
-  date,
-  dateWithTime: false,
-  dateRangeEnd: null,
-  dateRangeWithTime: false,
-  repeater: null,
-  warningPeriod: null,
-});
 
 /** The node's view as read from its source, with changes laid over it. */
 const edited = (source: string, changes: (view: NodeView) => Partial<NodeView>): NodeView => {
