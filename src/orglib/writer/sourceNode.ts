@@ -53,18 +53,25 @@ const viewOfParsed = (node: ParsedNode): NodeView => {
  */
 const sameContent = (a: string, b: string): boolean => a === b || a === `${b}\n` || b === `${a}\n`;
 
+/** The headline line: its stars only for a level change, else written anew where it differs. */
 const headlineLine = (
   raw: string,
+  parts: number,
   before: NodeView,
   view: NodeView,
   writing: NodeWriting,
   newLine: NewLine,
 ): string => {
-  const wanted = headlineToOrg(view);
-  if (wanted === headlineToOrg(before)) return raw;
-  if (wanted === headlineToOrg({ ...before, level: view.level })) {
-    return raw.replace(/^\*+/, '*'.repeat(view.level));
-  }
+  const restarred = () =>
+    view.level === before.level ? raw : raw.replace(/^\*+/, '*'.repeat(view.level));
+  if (!(parts & NodePart.HEADLINE)) return restarred();
+  // A tag the line had keeps the at sign it was written with: the stored flag is one per name.
+  const written = new Map(before.tags.map((tag) => [tag.name, tag]));
+  const wanted = headlineToOrg({
+    ...view,
+    tags: view.tags.map((tag) => written.get(tag.name) ?? tag),
+  });
+  if (wanted === headlineToOrg({ ...before, level: view.level })) return restarred();
   return newLine(placeTags(wanted, wanted.endsWith(':') ? writing.tagColumn() : null));
 };
 
@@ -206,7 +213,7 @@ export const sourcedNodeToOrg = (
   let drawers = raw.slice(planningEnd, contentStart);
   let content = raw.slice(contentStart);
   if (parts & (NodePart.HEADLINE | NodePart.LEVEL)) {
-    head = headlineLine(head, before, view, writing, newLine);
+    head = headlineLine(head, parts, before, view, writing, newLine);
   }
   if (parts & NodePart.PLANNING) planning = planningLine(planning, before, view, newLine);
   if (parts & NodePart.DRAWERS) {

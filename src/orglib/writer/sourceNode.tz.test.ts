@@ -163,6 +163,14 @@ describe('sourcedNodeToOrg', () => {
     ).toBe('* B :x:\r\nfirst\r\nsecond\r\n\r\n');
   });
 
+  it('keeps the at sign of a tag the line had, whatever the stored flag of its name', () => {
+    const written = write('* Call :@phone:\n', NodePart.HEADLINE, (v) => ({
+      headline: 'Call Ann',
+      tags: [{ name: 'phone', isContextTag: false }, ...v.tags.slice(1)],
+    }));
+    expect(written).toBe('* Call Ann :@phone:\n');
+  });
+
   it('aligns the tags of a rewritten headline to the file column', () => {
     const writing = {
       lineEnd: '\n' as const,
