@@ -75,8 +75,9 @@ describe('runNodeAction', () => {
         ['scheduled', at(2027, 1, 6)],
         ['closed', NOW],
       ]);
-      expect(await o.synced()).toContain('* DONE Water plants\n  SCHEDULED: <2027-01-06 Wed>');
-      expect(await o.synced()).toMatch(/CLOSED: \[2027-01-06 Wed 10:30\]/);
+      expect(await o.synced()).toContain(
+        '* DONE Water plants\n  CLOSED: [2027-01-06 Wed 10:30] SCHEDULED: <2027-01-06 Wed>',
+      );
     });
 
     it('moves a repeating task on and logs the change, keeping TODO', async () => {

@@ -114,9 +114,13 @@ const planningLine = (
     return whole();
   }
   out = (out + body.slice(at)).replace(/[ \t]+$/, '');
+  // New elements after the others, but CLOSED first, where Org puts it when a task is done.
   for (const type of PLANNING_TYPES) {
     const wanted = seen.has(type) ? '' : elementOf(type, view);
-    if (wanted !== '') out = out.trim() === '' ? indent + wanted : `${out} ${wanted}`;
+    if (wanted === '') continue;
+    if (out.trim() === '') out = indent + wanted;
+    else if (type === 'closed') out = `${indent}${wanted} ${out.slice(indent.length)}`;
+    else out = `${out} ${wanted}`;
   }
   return out.trim() === '' ? null : newLine(out);
 };

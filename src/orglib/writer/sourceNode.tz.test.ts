@@ -67,10 +67,10 @@ describe('sourcedNodeToOrg', () => {
       TASK.replace('DEADLINE: <2024-05-03 Fri -2d>  ', ''),
     ],
     [
-      'a new closed timestamp comes after the elements there are',
+      'a new closed timestamp comes first, as Org puts it',
       NodePart.PLANNING,
       () => ({ closed: stamp('closed', new Date(2024, 4, 4, 9, 0)) }),
-      TASK.replace('<2024-05-01 Wed>', '<2024-05-01 Wed> CLOSED: [2024-05-04 Sat]'),
+      TASK.replace('   DEADLINE', '   CLOSED: [2024-05-04 Sat] DEADLINE'),
     ],
     [
       'a changed drawer is written anew, the other kept',
@@ -107,6 +107,13 @@ describe('sourcedNodeToOrg', () => {
       NodePart.PLANNING,
       () => ({ scheduled: stamp('scheduled', new Date(2024, 4, 1)) }),
       '* Plain\nSCHEDULED: <2024-05-01 Wed>\n:PROPERTIES:\n:ID: 1\n:END:\ntext\n',
+    ],
+    [
+      'a new scheduled timestamp after the elements there are',
+      '* Task\nDEADLINE: <2024-05-03 Fri>\n',
+      NodePart.PLANNING,
+      () => ({ scheduled: stamp('scheduled', new Date(2024, 4, 1)) }),
+      '* Task\nDEADLINE: <2024-05-03 Fri> SCHEDULED: <2024-05-01 Wed>\n',
     ],
     [
       'the planning line dropped with its last element',
