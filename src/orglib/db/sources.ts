@@ -46,6 +46,22 @@ export const setNodeSource = (db: SqlDatabase, nid: number, source: string | nul
   }
 };
 
+/**
+ * Sets the source of a node written from the row read before: not when the node is gone, nor on
+ * another node that took its key meanwhile.
+ */
+export const keepNodeSource = (
+  db: SqlDatabase,
+  row: Pick<WritingRow, 'nid' | 'id'>,
+  source: string,
+): void => {
+  statement(
+    db,
+    'INSERT OR REPLACE INTO node_sources (nid, source) ' +
+      'SELECT nid, ? FROM nodes WHERE nid = ? AND id = ?',
+  ).run([source, row.nid, row.id]);
+};
+
 /** Node id → source text, for the file's nodes that have one. */
 export const nodeSourcesOfFile = (db: SqlDatabase, fileId: string): Map<string, string> => {
   const sources = new Map<string, string>();

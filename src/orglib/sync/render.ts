@@ -4,7 +4,7 @@ import { viewOfFreshNode } from '../db/mapping';
 import { selectNodes } from '../db/nodeRead';
 import {
   fileSourceOf,
-  setNodeSource,
+  keepNodeSource,
   storeFileSource,
   type WritingRow,
   writingRowsOfFile,
@@ -56,7 +56,7 @@ export const keepWrittenSources = (
   { written, source, rows }: RenderedFile,
 ): void => {
   rows.forEach((row, i) => {
-    if (written.nodeTexts[i] !== row.source) setNodeSource(db, row.nid, written.nodeTexts[i]);
+    if (written.nodeTexts[i] !== row.source) keepNodeSource(db, row, written.nodeTexts[i]);
   });
   storeFileSource(db, fileId, {
     preamble: written.preamble,
