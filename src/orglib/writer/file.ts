@@ -37,7 +37,7 @@ export const fileToOrgRepr = (file: Pick<OrgFile, 'metadata' | 'description'>): 
 };
 
 /** The whole text of a file: preamble, then the texts of its nodes, already in file order. */
-export const joinFileText = (
+const joinFileText = (
   file: Pick<OrgFile, 'metadata' | 'description'>,
   nodeTexts: readonly string[],
 ): string => {
