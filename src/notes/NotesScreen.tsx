@@ -6,13 +6,13 @@ import type { Icons } from '../navigation/icons';
 import { Navigation } from '../navigation/Navigation';
 import { NavigationActions } from '../navigation/NavigationActions';
 import type { FabColours, ShellScreen, WrappedScreenProps } from '../navigation/screenDeclarations';
-import { useStore } from '../platform/navigation/storeAccess';
-import type { NavigatorEvent } from '../platform/navigation/types';
 import OrgData, { type VisitedId } from '../store/data';
 import { logger } from '../store/logger';
 import { RuntimeConfig } from '../store/runtimeConfig';
 import { StartupSelectors } from '../store/startup';
 import { Colors } from '../theme/Colors';
+import { useStore } from '../ui/navigator/storeAccess';
+import type { NavigatorEvent } from '../ui/navigator/types';
 import { resolvePath } from './documents/contentAddress';
 import { DocumentPickerView } from './documents/DocumentPickerView';
 import { runImportFlow } from './documents/importFlow';
@@ -108,7 +108,7 @@ function NotesHome(props: WrappedScreenProps) {
           <SinksList navigator={navigator} />
         </View>
         <View style={[styles.page, index !== 2 && styles.hidden]}>
-          <LastNotesList navigator={navigator} />
+          <LastNotesList navigator={navigator} icons={props.icons} />
         </View>
       </View>
       <DocumentPickerView controller={services.picker} />

@@ -2,6 +2,7 @@
 // with the current layout. A database of an older layout is brought to the current one step by
 // step; one of a layout no steps lead from is set aside (kept as a backup when the driver can)
 // and replaced by an empty one.
+import { setAsideIfUnreadable, telling } from './damage';
 import { MIGRATIONS, RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
 import type { SqlDatabase, SqlDriver } from './sql';
 
@@ -89,7 +90,8 @@ export const DbHelper = {
   /** Opens the database through driver; an open handle is closed first. */
   init(driver: SqlDriver): SqlDatabase {
     DbHelper.close();
-    active = openCurrent(driver);
+    setAsideIfUnreadable(driver);
+    active = openCurrent(telling(driver));
     return active;
   },
 
