@@ -150,9 +150,9 @@ describe('updateNode for one edited date', () => {
       ]),
     );
     const text = await synced();
-    expect(text).toContain('* TODO Water plants\nSCHEDULED: <2027-01-07 Thu 08:15>');
+    expect(text).toContain('* TODO Water plants\n  SCHEDULED: <2027-01-07 Thu 08:15>');
     expect(text).toContain(
-      'Pay rent          :@home:finance:\nSCHEDULED: <2027-01-07 Thu 08:15> DEADLINE: <2027-01-08 Fri>',
+      'Pay rent :@home:finance:\n  DEADLINE: <2027-01-08 Fri> SCHEDULED: <2027-01-07 Thu 08:15>',
     );
     expect(text).toContain(LONG_BODY);
   });
@@ -178,7 +178,7 @@ describe('updateNode for one edited date', () => {
       'scheduled',
     ]);
     expect(await synced()).toContain(
-      'SCHEDULED: <2027-01-07 Thu 08:15> DEADLINE: <2027-01-08 Fri>',
+      'DEADLINE: <2027-01-08 Fri> SCHEDULED: <2027-01-07 Thu 08:15>',
     );
   });
 });
