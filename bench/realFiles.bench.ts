@@ -2,7 +2,7 @@
 // KELTRINE_CORPUS): how many keep their bytes when written with no change, and how many lines
 // change when one tag is added to one headline (counted by git's line diff).
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openNodeLibrary } from '../src/platform/node';
@@ -36,18 +36,20 @@ const measureFile = async (folder: string, name: string): Promise<FileFigures> =
   try {
     const notesDir = join(dir, 'notes');
     mkdirSync(notesDir);
+    // Copied as text: the real files may be read-only, and a copy would keep that.
     const original = join(dir, 'original.org');
-    copyFileSync(join(folder, name), original);
+    const text = readFileSync(join(folder, name));
+    writeFileSync(original, text);
     const lib = await openNodeLibrary({ notesDir, dbFile: join(dir, 'keltrine.db') });
 
-    copyFileSync(original, join(notesDir, 'a.org'));
+    writeFileSync(join(notesDir, 'a.org'), text);
     await lib.importFile('a.org');
     const [file] = await lib.getAllFilesAsPlainObject();
     await lib.forceWriteFile(file.id);
     const keptBytes = readFileSync(join(notesDir, 'a.org')).equals(readFileSync(original));
 
     await lib.clearDb();
-    copyFileSync(original, join(notesDir, 'b.org'));
+    writeFileSync(join(notesDir, 'b.org'), text);
     await lib.importFile('b.org');
     const [tagged] = await lib.getAllFilesAsPlainObject();
     const nodes = (await lib.getFileAsPlainObject(tagged.id)).nodesList;
