@@ -65,9 +65,11 @@ export const writeFileText = (
   const writing = {
     lineEnd,
     tagColumn: () => {
-      column ??= fileTagColumn(
-        nodes.flatMap((node) => (node.source === null ? [] : [firstLine(node.source)])),
-      );
+      if (column === undefined) {
+        column = fileTagColumn(
+          nodes.flatMap((node) => (node.source === null ? [] : [firstLine(node.source)])),
+        );
+      }
       return column;
     },
   };
