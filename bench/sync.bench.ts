@@ -11,6 +11,8 @@ import { generateOrg } from './generate';
 
 const MB = 1024 * 1024;
 type Scenario = 'import' | 'noop' | 'readBack' | 'writeBack';
+/** Work over many small files: the cost there is per file, not per byte. */
+type ManyScenario = 'syncNoop' | 'poll';
 
 interface Figures {
   ms: number;
@@ -65,11 +67,54 @@ async function measure(scenario: Scenario, sizeMb: number): Promise<Figures> {
   }
 }
 
-const inChild = (scenario: Scenario, sizeMb: number): Figures =>
+interface ManyFigures {
+  /** Median over the runs: wall time, and the process's own CPU time (the work). */
+  ms: number;
+  cpuMs: number;
+  runs: number;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+};
+
+/** A library of `count` small imported files, none changed since. */
+async function measureMany(scenario: ManyScenario, count: number): Promise<ManyFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'keltrine-bench-'));
+  const notesDir = join(dir, 'notes');
+  mkdirSync(notesDir);
+  try {
+    const lib = await openNodeLibrary({ notesDir, dbFile: join(dir, 'keltrine.db') });
+    for (let i = 0; i < count; i++) {
+      const name = `f${i}.org`;
+      writeFileSync(join(notesDir, name), generateOrg(2048, i + 1, new Date()).text);
+      await lib.importFile(name);
+    }
+    const run =
+      scenario === 'syncNoop' ? () => lib.syncDb() : () => lib.getExternallyChangedFiles();
+    await run();
+    const walls: number[] = [];
+    const cpus: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const cpu = process.cpuUsage();
+      const start = performance.now();
+      await run();
+      walls.push(performance.now() - start);
+      const used = process.cpuUsage(cpu);
+      cpus.push((used.user + used.system) / 1000);
+    }
+    return { ms: median(walls), cpuMs: median(cpus), runs: walls.length };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const inChild = <T = Figures>(scenario: Scenario | ManyScenario, size: number): T =>
   JSON.parse(
     execFileSync(
       process.execPath,
-      ['--import', 'tsx', fileURLToPath(import.meta.url), scenario, String(sizeMb)],
+      ['--import', 'tsx', fileURLToPath(import.meta.url), scenario, String(size)],
       { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
     ),
   );
@@ -91,6 +136,20 @@ export default async function (): Promise<void> {
     ['readBack', 10],
     ['writeBack', 10],
   ];
+  const many: Array<[ManyScenario, number, string, number]> = [
+    ['syncNoop', 1000, 'syncDb, nothing changed', 20],
+    ['poll', 1000, 'getExternallyChangedFiles (one poll)', 50],
+    ['poll', 5000, 'getExternallyChangedFiles (one poll)', 50],
+  ];
+  console.log('| operation | files | time (median) | CPU time (median) | target |');
+  console.log('|---|---|---|---|---|');
+  for (const [scenario, count, label, target] of many) {
+    const { ms, cpuMs, runs } = inChild<ManyFigures>(scenario, count);
+    console.log(
+      `| ${label} | ${count.toLocaleString('en')} files of 2 KB | ${ms.toFixed(1)} ms | ${cpuMs.toFixed(1)} ms | < ${target} ms (${runs} runs) |`,
+    );
+  }
+  console.log('');
   console.log('| operation | file | time | throughput | peak memory (RSS growth) |');
   console.log('|---|---|---|---|---|');
   for (const [scenario, size] of plan) {
@@ -107,7 +166,11 @@ export default async function (): Promise<void> {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [scenario, size] = process.argv.slice(2);
-  measure(scenario as Scenario, Number(size)).then((figures) => {
-    process.stdout.write(JSON.stringify(figures));
+  const figures =
+    scenario === 'syncNoop' || scenario === 'poll'
+      ? measureMany(scenario, Number(size))
+      : measure(scenario as Scenario, Number(size));
+  figures.then((result) => {
+    process.stdout.write(JSON.stringify(result));
   });
 }
