@@ -29,7 +29,7 @@ export default async function (): Promise<void> {
       const dbFile = join(dir, 'keltrine.db');
       mkdirSync(notesDir);
       writeFileSync(join(notesDir, 'big.org'), generateOrgText(sizeMb * MB, 5));
-      const lib = await openNodeLibrary({ notesDir, dbFile });
+      const lib = await openNodeLibrary({ notesDir, dbFile, settleMs: 0 });
       await lib.importFile('big.org');
       DbHelper.close();
       const open = await meanMs(async () => {

@@ -40,7 +40,8 @@ const measureFile = async (folder: string, name: string): Promise<FileFigures> =
     const original = join(dir, 'original.org');
     const text = readFileSync(join(folder, name));
     writeFileSync(original, text);
-    const lib = await openNodeLibrary({ notesDir, dbFile: join(dir, 'keltrine.db') });
+    // The work, not the wait for a just-written file to settle.
+    const lib = await openNodeLibrary({ notesDir, dbFile: join(dir, 'keltrine.db'), settleMs: 0 });
 
     writeFileSync(join(notesDir, 'a.org'), text);
     await lib.importFile('a.org');

@@ -26,7 +26,8 @@ const setUp = async (sizeMb: number) => {
   mkdirSync(notesDir);
   const { text, nodeCount } = generateOrg(sizeMb * MB, 11, new Date());
   writeFileSync(join(notesDir, 'big.org'), text);
-  const lib = await openNodeLibrary({ notesDir, dbFile: join(dir, 'keltrine.db') });
+  // The work, not the wait for a just-written file to settle.
+  const lib = await openNodeLibrary({ notesDir, dbFile: join(dir, 'keltrine.db'), settleMs: 0 });
   return { dir, notesDir, text, nodeCount, lib };
 };
 
@@ -85,7 +86,11 @@ async function measureMany(scenario: ManyScenario, count: number): Promise<ManyF
   const notesDir = join(dir, 'notes');
   mkdirSync(notesDir);
   try {
-    const lib = await openNodeLibrary({ notesDir, dbFile: join(dir, 'keltrine.db') });
+    const lib = await openNodeLibrary({
+      notesDir,
+      dbFile: join(dir, 'keltrine.db'),
+      settleMs: 0,
+    });
     for (let i = 0; i < count; i++) {
       const name = `f${i}.org`;
       writeFileSync(join(notesDir, name), generateOrg(2048, i + 1, new Date()).text);

@@ -34,7 +34,12 @@ async function measure(files: number, sizeKb: number) {
     writeFileSync(join(notesDir, `f${i}.org`), text);
     nodes += nodeCount;
   }
-  const library = await openNodeLibrary({ notesDir, dbFile: join(dir, 'keltrine.db') });
+  const library = await openNodeLibrary({
+    notesDir,
+    dbFile: join(dir, 'keltrine.db'),
+    // The work, not the wait for a just-written file to settle.
+    settleMs: 0,
+  });
   for (let i = 0; i < files; i++) await library.importFile(`f${i}.org`);
   const app = await startTestApp({ library });
   try {

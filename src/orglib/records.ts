@@ -259,3 +259,59 @@ export interface ExternallyChangedFile {
   id: string;
   mtime: Date;
 }
+
+/** Which side a conflict keeps: the app's version ("mine") or the file's on disk ("theirs"). */
+export type ConflictChoice = 'mine' | 'theirs';
+
+/** One node (or the text before the first headline) changed differently in the app and on disk. */
+export interface NodeConflict {
+  /**
+   * Names the node across syncs: the stored node's id; "base:<n>" for the n-th node of the text
+   * last agreed on when the app deleted it; "preamble" for the text before the first headline.
+   */
+  key: string;
+  headline: string;
+  app: 'changed' | 'deleted';
+  disk: 'changed' | 'deleted';
+  /** The node's text as the app would write it; null when the app deleted it. */
+  mine: string | null;
+  /** The node's text on disk; null when it was deleted there. */
+  theirs: string | null;
+}
+
+/**
+ * Why a file could not be synced without the user: "nodes", the same nodes changed differently
+ * on both sides (each named); "deleted", the file is gone from disk while the app holds edits of
+ * it; "file", the library does not know the text both sides last agreed on, so only a whole
+ * version can win.
+ */
+export interface SyncConflict {
+  fileId: string;
+  path: string;
+  kind: 'nodes' | 'deleted' | 'file';
+  nodes: NodeConflict[];
+  /** The hash of the disk text the conflict was found in; a resolution applies to that text only. */
+  diskHash: string | null;
+}
+
+/** The user's choice for each conflicting node, for the disk text of diskHash. */
+export interface ConflictResolution {
+  diskHash: string | null;
+  choices: Readonly<Record<string, ConflictChoice>>;
+}
+
+/** A file of the library by its id and path. */
+export interface FileRef {
+  id: string;
+  path: string;
+}
+
+/** The notes folder as the last check of the library's files found it. */
+export interface FolderState {
+  /** Why the folder cannot serve as the files' home now (nothing is detached meanwhile); else null. */
+  unavailable: string | null;
+  /** Files gone from disk while the app holds edits of them: conflicts to resolve. */
+  deletedWithEdits: FileRef[];
+  /** Files gone from disk together, kept with their paths until the user lets them go. */
+  vanished: FileRef[];
+}

@@ -12,6 +12,8 @@ export interface NodeLibraryOptions {
   assetsDir?: string;
   /** Where the word goes that the database was kept aside; stderr by default. */
   warn?: (message: string) => void;
+  /** How long a just-modified file must stay unchanged before it is read (the library's default). */
+  settleMs?: number;
 }
 
 /** Connects the process's one library to these folders; a later call replaces the connection. */
@@ -20,8 +22,9 @@ export const openNodeLibrary = async ({
   dbFile,
   assetsDir,
   warn = (message) => console.warn(message),
+  settleMs,
 }: NodeLibraryOptions): Promise<OrgLibrary> => {
-  library.configureFileAccess(createNodeFileSystem({ root: notesDir, assetsDir }));
+  library.configureFileAccess(createNodeFileSystem({ root: notesDir, assetsDir }), { settleMs });
   library.configureDb(createNodeSqlDriver(dbFile));
   await library.connectDb();
   await removeLeftoverTempFiles(notesDir);

@@ -11,6 +11,8 @@ import type { SqlDatabase } from './sql';
 
 /** The source texts of a file read from text: its own, and one per node in the order given. */
 export interface ReadSource {
+  /** The whole text read. */
+  text: string;
   file: FileSource;
   nodes: readonly string[];
 }
@@ -25,7 +27,7 @@ export const insertFileWithNodes = (
     const row = insertFile(db, file);
     const prepared = prepareNodes(nodes, row);
     if (source) {
-      storeFileSource(db, row.id, source.file);
+      storeFileSource(db, row.id, source.file, source.text);
       for (let i = 0; i < prepared.length; i++) prepared[i].source = source.nodes[i];
     }
     insertNodes(db, prepared);

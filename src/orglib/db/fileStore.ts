@@ -3,9 +3,10 @@
 import type { KeywordMap, OrgFile } from '../records';
 import { FILE_COLUMNS, type FileRow, rowToFile } from './rows';
 import type { SqlDatabase } from './sql';
-import { statement } from './statements';
+import { statement, valueRows } from './statements';
 import {
   type DateInput,
+  fromMillis,
   InvalidValueError,
   toBool,
   toIntegerOrNull,
@@ -152,6 +153,20 @@ export const requireFileRow = (db: SqlDatabase, id: string): FileRow => {
 export const allFiles = (db: SqlDatabase): OrgFile[] =>
   statement<FileRow>(db, `SELECT ${FILE_COLUMNS} FROM files ORDER BY rowid`).all().map(rowToFile);
 
+/** What a poll compares with the disk: each file's path and the status stored for it. */
+export type StoredStatus = Pick<OrgFile, 'id' | 'path' | 'size' | 'mtime' | 'ctime'>;
+
+export const allFileStatuses = (db: SqlDatabase): StoredStatus[] =>
+  valueRows(db, 'SELECT id, path, size, mtime, ctime FROM files ORDER BY rowid').map(
+    ([id, path, size, mtime, ctime]) => ({
+      id: id as string,
+      path: path as string | null,
+      size: size as number | null,
+      mtime: fromMillis(mtime),
+      ctime: fromMillis(ctime),
+    }),
+  );
+
 /** Deletes the file with its nodes, their tags, timestamps and source texts; tag records stay. */
 export const deleteFileRows = (db: SqlDatabase, id: string): void => {
   const ofFile = 'nid IN (SELECT nid FROM nodes WHERE fileId = ?)';
@@ -160,6 +175,7 @@ export const deleteFileRows = (db: SqlDatabase, id: string): void => {
   statement(db, `DELETE FROM node_tags WHERE ${ofFile}`).run([id]);
   statement(db, 'DELETE FROM nodes WHERE fileId = ?').run([id]);
   statement(db, 'DELETE FROM file_sources WHERE fileId = ?').run([id]);
+  statement(db, 'DELETE FROM file_bases WHERE fileId = ?').run([id]);
   statement(db, 'DELETE FROM files WHERE id = ?').run([id]);
 };
 

@@ -2,12 +2,13 @@
 // SCHEMA_VERSION on any change of it, with a step in MIGRATIONS from the version before: a
 // database of a version that no steps lead from is set aside and the library starts empty.
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const RECORD_TYPES = ['OrgFile', 'OrgNode', 'OrgTag', 'OrgTimestamp'] as const;
 
 /** Our tables, children before parents, so they can be dropped in this order. */
 export const TABLES = [
+  'file_bases',
   'node_sources',
   'timestamps',
   'node_tags',
@@ -34,6 +35,16 @@ CREATE TABLE file_sources (
   lineEnd TEXT NOT NULL,
   finalNewline INTEGER NOT NULL,
   textHash TEXT NOT NULL
+);
+`;
+
+// The whole text last agreed with the file, the base of a merge of both sides' changes: the node
+// sources alone miss the nodes the app deleted since, and the order the file had before the app
+// moved nodes. Its hash is file_sources.textHash.
+const BASE_TABLE_SQL = `
+CREATE TABLE file_bases (
+  fileId TEXT NOT NULL PRIMARY KEY REFERENCES files(id) ON DELETE CASCADE,
+  text TEXT NOT NULL
 );
 `;
 
@@ -114,9 +125,18 @@ CREATE TABLE timestamps (
 );
 CREATE INDEX timestamps_by_node ON timestamps(nid, ord);
 CREATE INDEX timestamps_by_type_date ON timestamps(type, date);
-${SOURCE_TABLES_SQL}`;
+${SOURCE_TABLES_SQL}${BASE_TABLE_SQL}`;
 
 /** Steps from a stored version to the next one, each run in one transaction. */
 export const MIGRATIONS: Readonly<Record<number, string>> = {
   2: `ALTER TABLE nodes ADD COLUMN changedParts INTEGER NOT NULL DEFAULT 0;\n${SOURCE_TABLES_SQL}`,
+  // The base as the sources still tell it: exact unless the app deleted or moved nodes since the
+  // last sync, which the merge finds by the text's hash (a base that does not match is unused).
+  3: `${BASE_TABLE_SQL}
+INSERT INTO file_bases (fileId, text)
+SELECT f.fileId, f.preamble || coalesce((
+  SELECT group_concat(s.source, '' ORDER BY n.position, n.nid)
+  FROM nodes n JOIN node_sources s ON s.nid = n.nid WHERE n.fileId = f.fileId
+), '')
+FROM file_sources f;`,
 };

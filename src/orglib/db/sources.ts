@@ -1,5 +1,6 @@
 // The source texts beside the node and file rows (schema.ts): stored at import, read-back and
 // write-back; read by the writer, and by anything that needs the text last agreed with the file.
+import { hashText } from '../parse/textHash';
 import type { FileSource, LineEnd } from '../records';
 import type { SqlDatabase } from './sql';
 import { statement, valueRows } from './statements';
@@ -11,13 +12,42 @@ type FileSourceRow = {
   textHash: string;
 };
 
-export const storeFileSource = (db: SqlDatabase, fileId: string, source: FileSource): void => {
+/** The file's source and the whole text it was taken from (its hash is source.textHash). */
+export const storeFileSource = (
+  db: SqlDatabase,
+  fileId: string,
+  source: FileSource,
+  text: string,
+): void => {
   statement(
     db,
     'INSERT OR REPLACE INTO file_sources (fileId, preamble, lineEnd, finalNewline, textHash) ' +
       'VALUES (?, ?, ?, ?, ?)',
   ).run([fileId, source.preamble, source.lineEnd, source.finalNewline ? 1 : 0, source.textHash]);
+  statement(db, 'INSERT OR REPLACE INTO file_bases (fileId, text) VALUES (?, ?)').run([
+    fileId,
+    text,
+  ]);
 };
+
+/**
+ * The whole text last agreed with the file, or null when the library does not know it exactly
+ * (a file made in the app, a base carried over from an older library that no longer matches).
+ */
+export const agreedTextOf = (db: SqlDatabase, fileId: string): string | null => {
+  const row = statement<{ text: string; textHash: string }>(
+    db,
+    'SELECT b.text, s.textHash FROM file_bases b JOIN file_sources s ON s.fileId = b.fileId ' +
+      'WHERE b.fileId = ?',
+  ).get([fileId]);
+  return row !== undefined && hashText(row.text) === row.textHash ? row.text : null;
+};
+
+/** The hash of the text last agreed with the file, or null. */
+export const agreedHashOf = (db: SqlDatabase, fileId: string): string | null =>
+  statement<{ textHash: string }>(db, 'SELECT textHash FROM file_sources WHERE fileId = ?').get([
+    fileId,
+  ])?.textHash ?? null;
 
 /** The file's source, or null for a file made in the app or by a library without sources. */
 export const fileSourceOf = (db: SqlDatabase, fileId: string): FileSource | null => {

@@ -5,14 +5,26 @@ export interface FileStat {
   size: number;
   mtime: Date;
   ctime: Date;
+  /**
+   * The server's entity tag of the file in this status, where the module has one (over HTTP).
+   * A write expecting this status sends it as its If-Match.
+   */
+  etag?: string;
 }
 
 export interface WriteOptions {
   /**
    * The status the file had when the caller decided to write. When the file's status differs at
-   * the moment of replacing it, nothing is replaced and the write fails with a FileChangedError.
+   * the moment of replacing it, nothing is replaced and the write fails with FILE_CHANGED.
    */
   expected?: FileStat;
+  /**
+   * The text the caller merged its own changes into. Where the module can read the file right
+   * before replacing it, the text decides instead of the status: a save that left the status as
+   * it was (the same size within one tick of the file's clock) is still refused, and a status
+   * changed by a save of the same text is no change.
+   */
+  expectedText?: string;
 }
 
 export interface FileSystemModule {
@@ -25,4 +37,10 @@ export interface FileSystemModule {
   writeFile(path: string, text: string, options?: WriteOptions): Promise<FileStat>;
   /** A text asset shipped with the app, e.g. "org/readme.org". */
   readAsset(name: string): Promise<string>;
+  /**
+   * The status of each file in a folder ("" for the notes folder itself) by name, in one go:
+   * what a poll of many files needs instead of one status query per file. Optional; a name
+   * missing from it may still be found by stat (another spelling of the same name).
+   */
+  listFolder?(path: string): Promise<Map<string, FileStat>>;
 }

@@ -17,27 +17,9 @@ import { TABLES } from '../db/schema';
 import type { SqlDatabase } from '../db/sql';
 import { statement, valueRows } from '../db/statements';
 import { topLevelRecords } from '../db/tree';
-import { exists, stat } from '../fileAccess';
-import type { FileRecord, NodeRecord, OrgFile, OutlineEntry, Tocs } from '../records';
-import { foundAgain, missingForGood } from './missingPaths';
-
-/**
- * Ids of the files whose path is gone for good. Only a definite "no such file" counts: a file
- * system that cannot answer (offline, refused) leaves the path in place rather than detaching the
- * file, and so does a file missing only for the moment of an editor's save.
- */
-const vanishedFiles = async (files: readonly OrgFile[]): Promise<Map<string, string>> => {
-  const gone = new Map<string, string>();
-  await Promise.all(
-    files.map(async (file) => {
-      if (file.path === null) return;
-      const present = await exists(file.path).catch(() => true);
-      if (present) foundAgain(file.id, file.path);
-      else if (missingForGood(file.id, file.path)) gone.set(file.id, file.path);
-    }),
-  );
-  return gone;
-};
+import { stat } from '../fileAccess';
+import type { FileRecord, FolderState, NodeRecord, OrgFile, OutlineEntry, Tocs } from '../records';
+import { detachPaths, judgePresence, lastFolderState, presenceOf } from './folderState';
 
 /** The records of a file's nodes in position order; hasChildren from the next node's level. */
 const fileNodeRecords = (db: SqlDatabase, fileId: string): NodeRecord[] => {
@@ -51,20 +33,44 @@ const fileNodeRecords = (db: SqlDatabase, fileId: string): NodeRecord[] => {
   );
 };
 
+/**
+ * The stored files, each path tested on disk (one status read each). Only a definite "no such
+ * file" counts, and only as folderState.ts judges it: a file missing for the moment of an
+ * editor's save, a folder that cannot answer or holds none of the files, a file the app holds
+ * edits of, and many files gone at once all keep their paths.
+ */
 const getFiles = async (): Promise<OrgFile[]> => {
   const db = await database();
   const files = allFiles(db);
-  const gone = await vanishedFiles(files);
+  const gone = judgePresence(db, files, await presenceOf(files));
   if (gone.size === 0) return files;
-  db.transaction(() => {
-    const detach = statement(db, 'UPDATE files SET path = NULL WHERE id = ? AND path = ?');
-    for (const [id, path] of gone) detach.run([id, path]);
-  });
+  detachPaths(db, gone);
   return files.map((file) => (gone.has(file.id) ? { ...file, path: null } : file));
 };
 
 export const fileQueries = {
   getFiles,
+
+  /** The notes folder as the last test of the files' paths found it. */
+  async getFolderState(): Promise<FolderState> {
+    return lastFolderState();
+  },
+
+  /**
+   * Gives up the paths of files the user agreed to let go (of those the folder state lists as
+   * vanished); a file that came back meanwhile keeps its path.
+   */
+  async detachVanishedFiles(ids: readonly string[]): Promise<void> {
+    const db = await database();
+    const wanted = new Set(ids);
+    const files = allFiles(db).filter((file) => wanted.has(file.id) && file.path !== null);
+    const presence = await presenceOf(files);
+    const gone = new Map<string, string>();
+    files.forEach((file, i) => {
+      if (presence[i] === 'missing') gone.set(file.id, file.path as string);
+    });
+    detachPaths(db, gone);
+  },
 
   async getAllFilesAsPlainObject(): Promise<FileRecord[]> {
     return (await getFiles()).map(mapFileToPlainObject);

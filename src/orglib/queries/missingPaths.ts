@@ -14,11 +14,10 @@ export const missingForGood = (fileId: string, path: string, now = Date.now()): 
     firstMissing.set(key(fileId, path), now);
     return false;
   }
-  if (now - since < PATH_GRACE_MS) return false;
-  firstMissing.delete(key(fileId, path));
-  return true;
+  return now - since >= PATH_GRACE_MS;
 };
 
+/** The file is there again, or its path was given up: a later absence starts anew. */
 export const foundAgain = (fileId: string, path: string): void => {
   firstMissing.delete(key(fileId, path));
 };

@@ -45,6 +45,6 @@ export async function adoptDiskSources(fileId: string, path: string): Promise<vo
       setNodeSource(tx, row.nid, disk.nodeSources[read.position - 1]);
       mark.run([ALL_PARTS, row.nid]);
     }
-    storeFileSource(tx, fileId, disk.source);
+    storeFileSource(tx, fileId, disk.source, read.text);
   });
 }

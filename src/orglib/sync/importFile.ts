@@ -27,7 +27,7 @@ async function readForImport(path: string, type: string) {
         type,
       },
       nodes,
-      { file: source, nodes: nodeSources },
+      { text, file: source, nodes: nodeSources },
     );
   return { id, store };
 }
@@ -56,7 +56,8 @@ export async function reloadFile(fileId: string): Promise<string> {
 
 /** Stores a text that has no file of its own; such a file is never synced or written. */
 export async function createFileFromString(name: string, lines: string[]): Promise<void> {
-  const { file, nodes, source, nodeSources } = parseWithSource(lines);
+  const text = lines.join('\n');
+  const { file, nodes, source, nodeSources } = parseWithSource(lines, text);
   const db = await connectDb();
   insertFileWithNodes(
     db,
@@ -67,6 +68,6 @@ export async function createFileFromString(name: string, lines: string[]): Promi
       metadata: { ...file.metadata, TITLE: name },
     },
     nodes,
-    { file: source, nodes: nodeSources },
+    { text, file: source, nodes: nodeSources },
   );
 }

@@ -2,7 +2,7 @@
 import { getChanges, getExternallyChangedFiles } from './changes';
 import { getNewExternalMtime } from './diskState';
 import { createFileFromString, importFile, reloadFile } from './importFile';
-import { forceWriteFile, syncDb, syncFile } from './syncFile';
+import { forceWriteFile, getSyncConflict, resolveSyncConflict, syncDb, syncFile } from './syncFile';
 
 export const syncOperations = {
   importFile,
@@ -12,6 +12,8 @@ export const syncOperations = {
   syncFile,
   syncDb,
   forceWriteFile,
+  getSyncConflict,
+  resolveSyncConflict,
   getChanges,
   getNewExternalMtime,
 };

@@ -58,10 +58,15 @@ export const keepWrittenSources = (
   rows.forEach((row, i) => {
     if (written.nodeTexts[i] !== row.source) keepNodeSource(db, row, written.nodeTexts[i]);
   });
-  storeFileSource(db, fileId, {
-    preamble: written.preamble,
-    lineEnd: source?.lineEnd ?? '\n',
-    finalNewline: source?.finalNewline ?? (written.text === '' || written.text.endsWith('\n')),
-    textHash: hashText(written.text),
-  });
+  storeFileSource(
+    db,
+    fileId,
+    {
+      preamble: written.preamble,
+      lineEnd: source?.lineEnd ?? '\n',
+      finalNewline: source?.finalNewline ?? (written.text === '' || written.text.endsWith('\n')),
+      textHash: hashText(written.text),
+    },
+    written.text,
+  );
 };

@@ -246,11 +246,12 @@ describe('writing back the app changes', () => {
 });
 
 describe('a file changed in the app and on disk', () => {
+  // The same headline changed differently on both sides.
   const conflicted = async () => {
     const id = await importText('a.org', ORIGINAL);
     const [one] = await nodesOf(id);
     await lib.updateNodeById(one.id, { headline: 'App edit' });
-    const outside = ORIGINAL.replace('Three', 'Outside edit');
+    const outside = ORIGINAL.replace('* One', '* Outside edit');
     await saveOnDisk('a.org', outside);
     return { id, outside };
   };

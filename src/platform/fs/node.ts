@@ -1,7 +1,7 @@
 // The file-system module on node:fs, rooted at the notes folder. Reads decode strict UTF-8 so that
 // a file which is not text is refused rather than silently altered and written back.
 import { randomBytes } from 'node:crypto';
-import { constants, type Dirent, type Stats } from 'node:fs';
+import { constants, type Dirent, lstatSync, readdirSync, type Stats } from 'node:fs';
 import {
   access,
   type FileHandle,
@@ -18,11 +18,32 @@ import type { FileStat, FileSystemModule, WriteOptions } from '../../orglib/fs/t
 import { resolveInsideRoot } from './confine';
 import { isMissing, READ_ONLY_REASON, toFsError } from './nodeErrors';
 
+/** The points of a write at which `observeWrite` is called. */
+export type WriteStep =
+  /** The new text is in its temporary file (or, for a linked file, the backup is made). */
+  | 'prepared'
+  /** The file was found as expected, just before it is replaced. */
+  | 'checked'
+  /** The file holds the new text. */
+  | 'replaced';
+
+/** One writer of a file at a time in this process (the server's per-file locks). */
+export interface WriteLocks {
+  withLock<T>(key: string, work: () => Promise<T>): Promise<T>;
+}
+
 export interface NodeFileSystemOptions {
   /** The notes folder; every path is relative to it. */
   root: string;
   /** The folder of the text assets shipped with the app. */
   assetsDir?: string;
+  /**
+   * Held from the check of the file to its replacement, keyed by the file's real path, when
+   * another writer in this process (the server's PUT) checks and writes the same files.
+   */
+  locks?: WriteLocks;
+  /** Called at each step of a write and waited for: fault tests stop or race a write there. */
+  observeWrite?: (step: WriteStep, path: string) => void | Promise<void>;
 }
 
 const toFileStat = (st: { size: number; mtime: Date; ctime: Date }): FileStat => ({
@@ -106,17 +127,36 @@ const syncFolder = async (folder: string): Promise<void> => {
   }
 };
 
-const checkUnchanged = async (absolute: string, path: string, expected: FileStat) => {
+const changedMeanwhile = (path: string) =>
+  new FsError('FILE_CHANGED', path, `Cannot write "${path}": it changed on disk meanwhile`);
+
+/** The file's text now, or undefined when it is gone. */
+const currentText = async (absolute: string, path: string): Promise<string | undefined> => {
+  try {
+    return await readText(absolute, path);
+  } catch (error) {
+    if (error instanceof FsError && error.code === 'NOT_FOUND') return undefined;
+    throw error;
+  }
+};
+
+/** Refuses the write unless the file is still what the caller expects (see WriteOptions). */
+const checkUnchanged = async (absolute: string, path: string, options: WriteOptions) => {
+  if (options.expectedText !== undefined) {
+    if ((await currentText(absolute, path)) !== options.expectedText) throw changedMeanwhile(path);
+    return;
+  }
+  if (!options.expected) return;
   let now: FileStat | undefined;
   try {
     now = toFileStat(await stat(absolute));
   } catch (error) {
     if (!isMissing(error)) throw toFsError(error, path, 'check before writing');
   }
-  if (!now || !sameStat(now, expected)) {
-    throw new FsError('FILE_CHANGED', path, `Cannot write "${path}": it changed on disk meanwhile`);
-  }
+  if (!now || !sameStat(now, options.expected)) throw changedMeanwhile(path);
 };
+
+type Observe = (step: WriteStep) => Promise<void>;
 
 const statAfterWrite = async (absolute: string, path: string): Promise<FileStat> => {
   try {
@@ -131,7 +171,8 @@ const writeAtomically = async (
   path: string,
   text: string,
   mode: number | undefined,
-  options: WriteOptions | undefined,
+  options: WriteOptions,
+  observe: Observe,
 ): Promise<FileStat> => {
   const temp = besideName(absolute, TEMP_SUFFIX);
   let step = 'write';
@@ -147,14 +188,19 @@ const writeAtomically = async (
     } finally {
       await handle.close();
     }
-    if (options?.expected) await checkUnchanged(absolute, path, options.expected);
+    await observe('prepared');
+    // As late as can be: a save by another program up to here is found, not overwritten.
+    step = 'check before writing';
+    await checkUnchanged(absolute, path, options);
+    await observe('checked');
     step = 'replace';
     await rename(temp, absolute);
     created = false;
   } catch (error) {
     if (created) await unlink(temp).catch(() => undefined);
-    throw toFsError(error, path, step);
+    throw error instanceof FsError ? error : toFsError(error, path, step);
   }
+  await observe('replaced');
   await syncFolder(dirname(absolute));
   return statAfterWrite(absolute, path);
 };
@@ -180,7 +226,8 @@ const writeInPlace = async (
   absolute: string,
   path: string,
   text: string,
-  options: WriteOptions | undefined,
+  options: WriteOptions,
+  observe: Observe,
 ): Promise<FileStat> => {
   const backup = besideName(absolute, BACKUP_SUFFIX);
   let old: Uint8Array;
@@ -198,10 +245,12 @@ const writeInPlace = async (
     throw toFsError(error, path, 'back up before writing');
   }
   try {
-    if (options?.expected) await checkUnchanged(absolute, path, options.expected);
+    await observe('prepared');
+    await checkUnchanged(absolute, path, options);
+    await observe('checked');
   } catch (error) {
     await unlink(backup).catch(() => undefined);
-    throw toFsError(error, path, 'check before writing');
+    throw error instanceof FsError ? error : toFsError(error, path, 'check before writing');
   }
   try {
     await overwrite(absolute, Buffer.from(text, 'utf8'));
@@ -222,6 +271,7 @@ const writeInPlace = async (
       { cause: error },
     );
   }
+  await observe('replaced');
   await unlink(backup).catch(() => undefined);
   return statAfterWrite(absolute, path);
 };
@@ -230,12 +280,13 @@ const writeWhole = async (
   absolute: string,
   path: string,
   text: string,
-  options: WriteOptions | undefined,
+  options: WriteOptions,
+  observe: Observe,
 ): Promise<FileStat> => {
   const target = await targetOf(absolute, path);
   return target?.linked
-    ? writeInPlace(absolute, path, text, options)
-    : writeAtomically(absolute, path, text, target?.mode, options);
+    ? writeInPlace(absolute, path, text, options, observe)
+    : writeAtomically(absolute, path, text, target?.mode, options, observe);
 };
 
 /**
@@ -269,18 +320,22 @@ export const removeLeftoverTempFiles = async (root: string): Promise<string[]> =
 export const createNodeFileSystem = ({
   root,
   assetsDir,
+  locks,
+  observeWrite,
 }: NodeFileSystemOptions): FileSystemModule => {
   const inside = (path: string) => resolveInsideRoot(root, path);
 
+  const statPath = async (path: string): Promise<FileStat> => {
+    const absolute = await inside(path);
+    try {
+      return toFileStat(await stat(absolute));
+    } catch (error) {
+      throw toFsError(error, path, 'stat');
+    }
+  };
+
   return {
-    async stat(path) {
-      const absolute = await inside(path);
-      try {
-        return toFileStat(await stat(absolute));
-      } catch (error) {
-        throw toFsError(error, path, 'stat');
-      }
-    },
+    stat: statPath,
 
     async exists(path) {
       const absolute = await inside(path);
@@ -297,8 +352,47 @@ export const createNodeFileSystem = ({
       return readText(await inside(path), path);
     },
 
-    async writeFile(path, text, options) {
-      return writeWhole(await inside(path), path, text, options);
+    async writeFile(path, text, options = {}) {
+      const absolute = await inside(path);
+      const observe: Observe = async (step) => {
+        await observeWrite?.(step, path);
+      };
+      const work = () => writeWhole(absolute, path, text, options, observe);
+      return locks ? locks.withLock(absolute, work) : work();
+    },
+
+    // Plain reads of the kernel's answers, without a round trip through the thread pool each:
+    // 5,000 files take about 20 ms. A link is confined like any other path.
+    async listFolder(path) {
+      const folder = await inside(path);
+      let entries: Dirent[];
+      try {
+        entries = readdirSync(folder, { withFileTypes: true });
+      } catch (error) {
+        throw toFsError(error, path, 'list');
+      }
+      const files = new Map<string, FileStat>();
+      for (const entry of entries) {
+        if (entry.isFile()) {
+          try {
+            const st = lstatSync(join(folder, entry.name));
+            // Rounded as node:fs rounds its own Date fields, so both readings agree.
+            files.set(entry.name, {
+              size: st.size,
+              mtime: new Date(Math.round(st.mtimeMs)),
+              ctime: new Date(Math.round(st.ctimeMs)),
+            });
+          } catch {
+            // Gone since the listing: missing, as it is now.
+          }
+        } else if (entry.isSymbolicLink()) {
+          const linked = await statPath(path === '' ? entry.name : `${path}/${entry.name}`).catch(
+            () => undefined,
+          );
+          if (linked) files.set(entry.name, linked);
+        }
+      }
+      return files;
     },
 
     async readAsset(name) {

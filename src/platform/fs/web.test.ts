@@ -27,12 +27,14 @@ afterEach(async () => {
 
 const onDisk = (name: string) => join(server.notesDir, name);
 
+/** The status on disk, with the tag the server gives that version. */
 const diskStat = async (name: string) => {
   const st = await stat(onDisk(name));
   return {
     size: st.size,
     mtime: new Date(st.mtime.getTime()),
     ctime: new Date(st.ctime.getTime()),
+    etag: `"${st.size}-${st.mtime.getTime()}-${st.ctime.getTime()}"`,
   };
 };
 

@@ -4,7 +4,8 @@ import { FsError } from '../../orglib/fs/errors';
 import type { FileStat, FileSystemModule, WriteOptions } from '../../orglib/fs/types';
 import { type DavResource, PROPFIND_BODY, parseMultistatus } from './multistatus';
 import { badAnswer, statusError, unreachable } from './webErrors';
-import { addressOf, folderBase } from './webPaths';
+import { childResources } from './webListing';
+import { addressOf, folderBase, relativeSegments } from './webPaths';
 
 export interface WebFileSystemOptions {
   /** The notes folder, e.g. "http://127.0.0.1:8350/dav/". */
@@ -73,14 +74,18 @@ export const createWebFileSystem = (options: WebFileSystemOptions): FileSystemMo
     }
   };
 
-  /** The resource's properties, or undefined when it does not exist. */
-  const propfind = async (path: string, step: string): Promise<DavResource | undefined> => {
-    const url = addressOf(folder, path);
+  /** The multi-status answer for url, or undefined when there is nothing there. */
+  const multistatus = async (
+    url: URL,
+    depth: '0' | '1',
+    path: string,
+    step: string,
+  ): Promise<DavResource[] | undefined> => {
     const response = await send(
       url,
       {
         method: 'PROPFIND',
-        headers: { Depth: '0', 'Content-Type': 'application/xml; charset=utf-8' },
+        headers: { Depth: depth, 'Content-Type': 'application/xml; charset=utf-8' },
         body: PROPFIND_BODY,
       },
       path,
@@ -89,20 +94,38 @@ export const createWebFileSystem = (options: WebFileSystemOptions): FileSystemMo
     if (response.status === 404) return undefined;
     if (response.status !== 207) throw statusError(response.status, path, step);
     const text = new TextDecoder().decode(await body(response, path, step));
-    let resources: DavResource[];
     try {
-      resources = parseMultistatus(text);
+      return parseMultistatus(text);
     } catch (error) {
       throw badAnswer(path, step, 'the server did not answer as a WebDAV server', error);
     }
+  };
+
+  /** The resource's properties, or undefined when it does not exist. */
+  const propfind = async (path: string, step: string): Promise<DavResource | undefined> => {
+    const url = addressOf(folder, path);
+    const resources = await multistatus(url, '0', path, step);
+    if (resources === undefined) return undefined;
     const resource = resources.find((r) => samePath(r.href, url)) ?? resources[0];
     if (!resource) throw statusError(404, path, step);
     return resource;
   };
 
+  // A weak tag never matches If-Match (RFC 9110): such a server is checked by the status alone.
+  const strongTag = (etag: string | undefined): string | undefined =>
+    etag && !etag.startsWith('W/') ? etag : undefined;
+
+  /** The status, with the server's tag of the file in it. */
+  const withTag = (resource: DavResource): FileStat | undefined => {
+    if (!resource.stat) return undefined;
+    const etag = strongTag(resource.etag);
+    return etag ? { ...resource.stat, etag } : resource.stat;
+  };
+
   const statOf = (resource: DavResource, path: string, step: string): FileStat => {
-    if (!resource.stat) throw badAnswer(path, step, 'the server gave no modification time');
-    return resource.stat;
+    const stat = withTag(resource);
+    if (!stat) throw badAnswer(path, step, 'the server gave no modification time');
+    return stat;
   };
 
   const readText = async (url: URL, path: string, step: string): Promise<string> => {
@@ -125,8 +148,7 @@ export const createWebFileSystem = (options: WebFileSystemOptions): FileSystemMo
         `Cannot write "${path}": it changed on disk meanwhile`,
       );
     }
-    // A weak tag never matches If-Match (RFC 9110); the comparison above must do then.
-    return current.etag && !current.etag.startsWith('W/') ? current.etag : undefined;
+    return strongTag(current.etag);
   };
 
   return {
@@ -147,8 +169,13 @@ export const createWebFileSystem = (options: WebFileSystemOptions): FileSystemMo
     async writeFile(path: string, text: string, writeOptions?: WriteOptions) {
       const url = addressOf(folder, path);
       const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };
-      if (writeOptions?.expected) {
-        const etag = await checkUnchanged(path, writeOptions.expected);
+      const expected = writeOptions?.expected;
+      if (expected?.etag) {
+        // The tag of the version the caller read and merged against: the server compares it
+        // under its lock of the file, right before it writes.
+        headers['If-Match'] = expected.etag;
+      } else if (expected) {
+        const etag = await checkUnchanged(path, expected);
         if (etag) headers['If-Match'] = etag;
       }
       const response = await send(url, { method: 'PUT', headers, body: text }, path, 'write');
@@ -163,6 +190,20 @@ export const createWebFileSystem = (options: WebFileSystemOptions): FileSystemMo
       const after = await propfind(path, 'stat after writing');
       if (!after) throw statusError(404, path, 'stat after writing');
       return statOf(after, path, 'stat after writing');
+    },
+
+    async listFolder(path) {
+      // A folder's address ends in "/", so that its children resolve below it.
+      const url = relativeSegments(path).length === 0 ? new URL(folder) : addressOf(folder, path);
+      if (!url.pathname.endsWith('/')) url.pathname += '/';
+      const resources = await multistatus(url, '1', path, 'list');
+      if (resources === undefined) throw statusError(404, path, 'list');
+      const files = new Map<string, FileStat>();
+      for (const { name, resource } of childResources(resources, url)) {
+        const stat = resource.isFolder ? undefined : withTag(resource);
+        if (stat) files.set(name, stat);
+      }
+      return files;
     },
 
     async readAsset(name) {

@@ -43,26 +43,32 @@ const entryOf = (resource: DavResource, name: string, parent: readonly string[])
 });
 
 /**
- * The direct children of the listed folder. The folder itself, and anything a server names
- * outside it or deeper down, is left out.
+ * The direct children of the listed folder by name. The folder itself, and anything a server
+ * names outside it or deeper down, is left out.
  */
-export const childrenOf = (
+export const childResources = (
   resources: readonly DavResource[],
   listed: URL,
-  parent: readonly string[],
-): FolderEntry[] => {
+): Array<{ name: string; resource: DavResource }> => {
   const own = pathSegments(listed.href, listed) ?? [];
-  const entries: FolderEntry[] = [];
+  const children: Array<{ name: string; resource: DavResource }> = [];
   for (const resource of resources) {
     const segments = pathSegments(resource.href, listed);
     if (!segments || segments.length !== own.length + 1) continue;
     if (own.some((segment, index) => segments[index] !== segment)) continue;
     const name = segments[own.length];
     if (name === '.' || name === '..' || name.includes('\0')) continue;
-    entries.push(entryOf(resource, name, parent));
+    children.push({ name, resource });
   }
-  return entries;
+  return children;
 };
+
+export const childrenOf = (
+  resources: readonly DavResource[],
+  listed: URL,
+  parent: readonly string[],
+): FolderEntry[] =>
+  childResources(resources, listed).map(({ name, resource }) => entryOf(resource, name, parent));
 
 const multistatusOf = (text: string, path: string, step: string): DavResource[] => {
   try {

@@ -2,7 +2,7 @@
 // (Date values stay dates); errors travel as plain records and are rebuilt on the page: the
 // library's own error classes as themselves, any other error with its name, message and fields.
 import { FsError, type FsErrorCode } from '../../orglib/fs/errors';
-import { SyncConflictError } from '../../orglib/sync/errors';
+import { SyncConflictError, type SyncConflictKind } from '../../orglib/sync/errors';
 
 export interface CallMessage {
   kind: 'call';
@@ -59,7 +59,11 @@ export const fromWireError = ({ name, message, details }: WireError): Error => {
     return new FsError(details.code as FsErrorCode, text(details.path), message);
   }
   if (name === 'SyncConflictError') {
-    return new SyncConflictError(text(details.fileId), text(details.path));
+    return new SyncConflictError(
+      text(details.fileId),
+      text(details.path),
+      text(details.kind) as SyncConflictKind,
+    );
   }
   const error = Object.assign(new Error(message), details);
   error.name = name;
