@@ -227,6 +227,9 @@ async function syncWith(fileId: string, { resolution }: SyncOptions): Promise<Sy
     try {
       disk = await stat(path);
     } catch (error) {
+      if (isFsError(error, 'UNREACHABLE')) {
+        throw new FsError('UNREACHABLE', path, FOLDER_UNREACHABLE, { cause: error });
+      }
       if (!isFsError(error, 'NOT_FOUND')) throw error;
       if (!edited) return null;
       return missingWithEdits(db, file, path);
