@@ -41,7 +41,7 @@ export type { NodeFinding } from './parse/metadata';
 export { nodeMetadataParser } from './parse/metadata';
 export { finishParsing, parseNodes, preParseNodes } from './parse/nodes';
 export { parse } from './parse/parse';
-export type { LineRange, RawNode } from './parse/split';
+export type { LineRange } from './parse/split';
 export {
   extractNodesFromLines,
   extractPreNodeContentFromLines,
@@ -56,6 +56,7 @@ export type {
   ParsedNode,
   ParseResult,
   PreParsedNode,
+  RawNode,
   TagRecord,
   TimestampRecord,
   TimestampType,

@@ -39,6 +39,14 @@ export interface HeadlineFields {
   tags: TagRecord[];
 }
 
+/** A node straight from splitting: its headline line not yet read. */
+export interface RawNode {
+  level: number;
+  rawHeadline: string;
+  position: number;
+  rawContent: string;
+}
+
 /** A node after splitting and headline reading, before its metadata is read. */
 export interface PreParsedNode extends HeadlineFields {
   position: number;

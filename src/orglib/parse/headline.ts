@@ -1,8 +1,7 @@
 // Reading a headline line into the headline fields.
-import type { HeadlineFields, PreParsedNode } from '../records';
+import type { HeadlineFields, PreParsedNode, RawNode } from '../records';
 import { skipBlanks } from '../syntax/blanks';
 import { findTagGroup, headlineR, headlineT } from '../syntax/headline';
-import type { RawNode } from './split';
 
 /** The number of stars at the start of a headline line. */
 export const levelOf = (line: string): number => {
