@@ -2,16 +2,16 @@
 // went wrong when the start failed.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DialogHost } from '../platform/dialogs/DialogHost';
-import type { DialogController } from '../platform/dialogs/dialogController';
-import type { NavigationController } from '../platform/navigation/controller';
-import { NavigationRoot } from '../platform/navigation/NavigationRoot';
-import { glyphImage } from '../platform/ui/glyphs';
-import { Icon } from '../platform/ui/Icon';
-import { Text } from '../platform/ui/Text';
 import { logger } from '../store/logger';
 import { Colors } from '../theme/Colors';
 import { Metrics } from '../theme/Metrics';
+import { glyphImage } from '../ui/components/glyphs';
+import { Icon } from '../ui/components/Icon';
+import { Text } from '../ui/components/Text';
+import { DialogHost } from '../ui/dialogs/DialogHost';
+import type { DialogController } from '../ui/dialogs/dialogController';
+import type { NavigationController } from '../ui/navigator/controller';
+import { NavigationRoot } from '../ui/navigator/NavigationRoot';
 import { UNREACHABLE_MESSAGE } from './reachability';
 
 /** What the root view shows besides the app: a failed start, and an unreachable notes folder. */

@@ -1,11 +1,12 @@
 // The debugging inspector of the browser, on while logging is: the store, the navigator and the
 // dialogs on `window.keltrineInspector`, with a timeline of stack changes, pushes and dialogs that
 // browser tests and a developer's console can read.
-import type { DialogController } from '../platform/dialogs/dialogController';
-import type { NavigationController } from '../platform/navigation/controller';
-import { topOfTab } from '../platform/navigation/state';
-import type { ScreenNavigator } from '../platform/navigation/types';
+
 import type { AppStore } from '../store';
+import type { DialogController } from '../ui/dialogs/dialogController';
+import type { NavigationController } from '../ui/navigator/controller';
+import { topOfTab } from '../ui/navigator/state';
+import type { ScreenNavigator } from '../ui/navigator/types';
 
 export interface Inspector {
   readonly store: AppStore;

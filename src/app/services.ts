@@ -3,9 +3,9 @@
 import { Navigation } from '../navigation/Navigation';
 import { NavigationActions } from '../navigation/NavigationActions';
 import type { OrgLibrary } from '../orglib';
-import type { DialogController } from '../platform/dialogs/dialogController';
 import type { LibraryProxy } from '../platform/worker/client';
-import { vibrate } from '../theme/content/vibrate';
+import { vibrate } from '../ui/content/vibrate';
+import type { DialogController } from '../ui/dialogs/dialogController';
 import type { AssetReader, WorkflowServices } from '../workflows/services';
 
 type StartUpOperation = 'configureFileAccess' | 'configureDb' | 'connectDb';

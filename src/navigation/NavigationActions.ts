@@ -1,7 +1,8 @@
 // The global navigator facade: routines reach the navigator of the notes home through it.
 // Every operation does nothing while no navigator is set.
-import type { DeepLink, PushParams, ScreenNavigator } from '../platform/navigation/types';
+
 import { Colors } from '../theme/Colors';
+import type { DeepLink, PushParams, ScreenNavigator } from '../ui/navigator/types';
 import type { NavigationActions as WorkflowNavigation } from '../workflows/services';
 import { POP_SCREENS } from './deepLinks';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DeepLink, LightBoxParams } from '../platform/navigation/types';
+import type { DeepLink, LightBoxParams } from '../ui/navigator/types';
 
 vi.mock('react-native', () => import('react-native-web'));
 

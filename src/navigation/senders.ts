@@ -1,6 +1,7 @@
 // The deep-link senders the screens and routines share, and the edit light box.
-import type { ScreenNavigator } from '../platform/navigation/types';
-import { vibrate as platformVibrate } from '../theme/content/vibrate';
+
+import { vibrate as platformVibrate } from '../ui/content/vibrate';
+import type { ScreenNavigator } from '../ui/navigator/types';
 import { NavigationActions, type NavigationFacade } from './NavigationActions';
 
 type Buzz = (milliseconds?: number) => void;

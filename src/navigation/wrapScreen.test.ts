@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigationController } from '../platform/navigation/controller';
-import { allInstances, topOfTab } from '../platform/navigation/state';
-import type { DeepLink } from '../platform/navigation/types';
 import { createMemoryStorage } from '../platform/storage/memory';
 import { createAppStore } from '../store';
 import { createLogger } from '../store/logger';
+import { createNavigationController } from '../ui/navigator/controller';
+import { allInstances, topOfTab } from '../ui/navigator/state';
+import type { DeepLink } from '../ui/navigator/types';
 import { AppTabs } from './AppTabs';
 import type { Icons } from './icons';
 import { EmptyScreen } from './screens/EmptyScreen';

@@ -2,10 +2,10 @@
 // before the screen sees them.
 import { Component } from 'react';
 import NavigationCreators from '../capture/navigation';
-import type { BackButtonRegistry } from '../platform/navigation/backButton';
-import type { DeepLink, NavigatedProps, NavigatorEvent } from '../platform/navigation/types';
 import type { AppStore } from '../store';
 import OrgData from '../store/data';
+import type { BackButtonRegistry } from '../ui/navigator/backButton';
+import type { DeepLink, NavigatedProps, NavigatorEvent } from '../ui/navigator/types';
 import { tabKeyAt } from './AppTabs';
 import { showCaptureNotification } from './captureNotification';
 import { routeDeepLink } from './deepLinks';

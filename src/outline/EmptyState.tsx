@@ -1,8 +1,8 @@
 // The explanation an empty list shows instead of nothing.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from '../platform/ui/Text';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
+import { Text } from '../ui/components/Text';
 import { emptyStateHeader } from './EmptyStateTexts';
 
 export interface EmptyStateProps {

@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Navigation } from '../../navigation/Navigation';
-import { Button } from '../../platform/ui/Button';
-import { Icon } from '../../platform/ui/Icon';
-import { Text } from '../../platform/ui/Text';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
+import { Button } from '../../ui/components/Button';
+import { Icon } from '../../ui/components/Icon';
+import { Text } from '../../ui/components/Text';
 import { focusWhenDrawn } from '../focusWhenDrawn';
 import { chooseLocalFile } from './chooseLocalFile';
 import { NoticeCard } from './NoticeCard';

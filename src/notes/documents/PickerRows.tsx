@@ -1,10 +1,10 @@
 // The rows of the document picker: a folder or a file with its size and age.
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { FolderEntry } from '../../platform/fs/webListing';
-import { Icon } from '../../platform/ui/Icon';
-import { Text } from '../../platform/ui/Text';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
+import { Icon } from '../../ui/components/Icon';
+import { Text } from '../../ui/components/Text';
 import { entryDetail } from './pickerEntries';
 import { PickerIcons } from './pickerIcons';
 

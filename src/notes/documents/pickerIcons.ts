@@ -6,7 +6,7 @@ import {
   mdiFolderAlertOutline,
   mdiFolderOutline,
 } from '@mdi/js';
-import type { IconImage } from '../../platform/ui/glyphs';
+import type { IconImage } from '../../ui/components/glyphs';
 
 const image = (glyph: string, path: string, size = 24): IconImage => ({ glyph, size, path });
 

@@ -2,11 +2,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SHARED_FILE_TITLE } from '../../navigation/deepLinks';
-import { glyphImage } from '../../platform/ui/glyphs';
-import { Icon } from '../../platform/ui/Icon';
-import { Text } from '../../platform/ui/Text';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
+import { glyphImage } from '../../ui/components/glyphs';
+import { Icon } from '../../ui/components/Icon';
+import { Text } from '../../ui/components/Text';
 import type { FileRowView } from './rowView';
 import type { SyncLabelKind } from './syncLabel';
 

@@ -1,10 +1,10 @@
 // The welcome dialog of the first launches: the privacy policy to agree to. Nothing but its one
 // button closes it: not a tap beside it, not Escape, not back.
 import { Linking, Modal, StyleSheet, View } from 'react-native';
-import { Button } from '../../platform/ui/Button';
-import { Text } from '../../platform/ui/Text';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
+import { Button } from '../../ui/components/Button';
+import { Text } from '../../ui/components/Text';
 import { focusWhenDrawn } from '../focusWhenDrawn';
 
 export const WELCOME_TITLE = 'Welcome to Keltrine';

@@ -2,7 +2,7 @@
 
 import type { Icons } from '../../navigation/icons';
 import type { FabColours } from '../../navigation/screenDeclarations';
-import type { FabSpec } from '../../platform/navigation/types';
+import type { FabSpec } from '../../ui/navigator/types';
 
 // Indexes into the icon list.
 const MENU = 4;

@@ -5,14 +5,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { navigateToOrgElement } from '../../navigation/senders';
 import { EmptyState } from '../../outline/EmptyState';
 import { LAST_NOTES_ITEM_NAME } from '../../outline/EmptyStateTexts';
-import { useSelector } from '../../platform/navigation/storeAccess';
-import type { ScreenNavigator } from '../../platform/navigation/types';
-import { ListRow } from '../../platform/ui/ListRow';
 import { OrgDataSelectors } from '../../store/data';
 import { getKey } from '../../store/maps';
 import { Colors } from '../../theme/Colors';
-import { SectionTitleBar } from '../../theme/content/SectionTitleBar';
-import { Separator } from '../../theme/content/Separator';
+import { ListRow } from '../../ui/components/ListRow';
+import { SectionTitleBar } from '../../ui/content/SectionTitleBar';
+import { Separator } from '../../ui/content/Separator';
+import { useSelector } from '../../ui/navigator/storeAccess';
+import type { ScreenNavigator } from '../../ui/navigator/types';
 import { getFileNameOrTitle } from '../../workflows/fileTitle';
 
 function Header() {

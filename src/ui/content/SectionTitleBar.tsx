@@ -1,9 +1,9 @@
 // The title bar of a list section (the agenda's day headers among others).
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../platform/ui/Text';
-import { Colors } from '../Colors';
-import { Fonts } from '../Fonts';
-import { shadeBlend } from '../shadeBlend';
+import { Colors } from '../../theme/Colors';
+import { Fonts } from '../../theme/Fonts';
+import { shadeBlend } from '../../theme/shadeBlend';
+import { Text } from '../components/Text';
 
 export interface SectionTitleBarProps {
   readonly title: string;

@@ -2,8 +2,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
-import { Icon } from '../ui/Icon';
-import { Text } from '../ui/Text';
+import { Icon } from '../components/Icon';
+import { Text } from '../components/Text';
 import type { NavigationController } from './controller';
 import type { NavState } from './state';
 

@@ -1,7 +1,7 @@
 // A node's content (or headline) with Org markup, checkbox lines and tappable links.
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../Colors';
-import { Metrics } from '../Metrics';
+import { Colors } from '../../theme/Colors';
+import { Metrics } from '../../theme/Metrics';
 import { type ContentPiece, contentBlocks, headlinePieces } from './contentBlocks';
 import { openLink } from './openLink';
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { Metrics } from '../../theme/Metrics';
-import { Button } from '../ui/Button';
-import { Text } from '../ui/Text';
+import { Button } from '../components/Button';
+import { Text } from '../components/Text';
 import { DialogButtons, DialogFrame, DialogMessage, POSITIVE_BUTTON } from './DialogFrame';
 import {
   type DialogController,

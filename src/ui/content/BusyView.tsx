@@ -1,9 +1,9 @@
 // Stands in for a list until its data are loaded.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from '../../platform/ui/Text';
-import { Colors } from '../Colors';
-import { Metrics } from '../Metrics';
+import { Colors } from '../../theme/Colors';
+import { Metrics } from '../../theme/Metrics';
+import { Text } from '../components/Text';
 
 export interface BusyViewProps {
   readonly isBusy: boolean;

@@ -1,14 +1,15 @@
 // The dialog service the routines use, as state that the dialog host draws. Each dialog settles
 // its routine's wait once: with the button pressed, or with no answer when it is cancelled
 // (back, Escape, a tap beside it).
+
+import type { BackButtonRegistry } from '../navigator/backButton';
 import type {
   ButtonChoice,
   DialogService,
   PickerItem,
   ProgressDialog,
   ToastDuration,
-} from '../../workflows/services';
-import type { BackButtonRegistry } from '../navigation/backButton';
+} from './types';
 
 export type OpenDialog =
   | {

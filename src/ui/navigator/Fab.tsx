@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
-import { Icon } from '../ui/Icon';
+import { Icon } from '../components/Icon';
 import type { NavigationController } from './controller';
 import type { ScreenInstance } from './state';
 

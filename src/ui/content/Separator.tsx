@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../Colors';
+import { Colors } from '../../theme/Colors';
 
 /** A hairline rule between rows. */
 export function Separator() {

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
-import { Text } from '../ui/Text';
+import { Text } from '../components/Text';
 
 const FOCUSABLE = 'input, textarea, [role="button"], [role="radio"], [tabindex="0"]';
 

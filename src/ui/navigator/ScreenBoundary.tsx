@@ -3,7 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
-import { Text } from '../ui/Text';
+import { Text } from '../components/Text';
 
 interface Props {
   readonly name: string;

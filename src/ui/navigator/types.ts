@@ -1,6 +1,6 @@
 // The records of our navigation framework: what screens push, declare and receive.
 import type { ComponentType } from 'react';
-import type { IconImage } from '../ui/glyphs';
+import type { IconImage } from '../components/glyphs';
 
 /** How a screen's bars look. Unset fields take the framework's defaults. */
 export interface NavigatorStyle {

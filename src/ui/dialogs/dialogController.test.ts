@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { alert, confirmDialog, textInputDialog } from '../../workflows/dialogs';
 import type { Routine } from '../../workflows/effects';
 import { SERVICES } from '../../workflows/effects';
-import { createBackButton } from '../navigation/backButton';
+import { createBackButton } from '../navigator/backButton';
 import { createDialogController } from './dialogController';
 
 const front = (dialogs: ReturnType<typeof createDialogController>) => {

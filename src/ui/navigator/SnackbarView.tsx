@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
-import { Text } from '../ui/Text';
+import { Text } from '../components/Text';
 import type { NavigationController } from './controller';
 import type { Snackbar } from './state';
 import type { SnackbarDuration } from './types';
