@@ -3,6 +3,7 @@
 // driver can) and replaced by an empty one.
 import { RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
 import type { SqlDatabase, SqlDriver } from './sql';
+import { upgradeInPlace } from './upgrade';
 
 export const NO_INSTANCE_MESSAGE = 'DbHelper :: Active Instance Not Set!';
 
@@ -39,7 +40,10 @@ const openCurrent = (driver: SqlDriver): SqlDatabase => {
   let db = driver.open();
   db.exec('PRAGMA foreign_keys = ON');
   const version = storedVersion(db);
-  if (version === SCHEMA_VERSION) return db;
+  if (version === SCHEMA_VERSION) {
+    upgradeInPlace(db);
+    return db;
+  }
   const existing = userTables(db);
   if (version !== 0 || existing.length > 0) {
     const reason = `stored layout ${version} differs from ${SCHEMA_VERSION}`;

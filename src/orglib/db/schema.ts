@@ -31,7 +31,8 @@ CREATE TABLE files (
   metadata TEXT,
   description TEXT,
   category TEXT,
-  title TEXT
+  title TEXT,
+  todoKeywords TEXT
 );
 
 CREATE TABLE nodes (
@@ -44,6 +45,7 @@ CREATE TABLE nodes (
   isAdded INTEGER NOT NULL DEFAULT 0,
   todo TEXT,
   priority TEXT,
+  commented INTEGER NOT NULL DEFAULT 0,
   closed INTEGER,
   headline TEXT NOT NULL,
   tagList TEXT,
@@ -58,6 +60,7 @@ CREATE INDEX nodes_by_todo ON nodes(todo) WHERE todo IS NOT NULL;
 CREATE INDEX nodes_changed_by_file ON nodes(fileId) WHERE isChanged = 1;
 
 CREATE TABLE tags (
+  -- As written: "@home" and "home" are two tags.
   name TEXT NOT NULL PRIMARY KEY,
   isContextTag INTEGER NOT NULL DEFAULT 0
 );
