@@ -71,5 +71,6 @@ export { nodeMetadataT } from './syntax/metadata';
 export type { PlanningType } from './syntax/planning';
 export type { TimestampPieces, TimestampReading } from './syntax/timestamp';
 export { asOrgDate } from './syntax/timestamp';
+export { DEFAULT_TODO_SEQUENCES } from './syntax/todoKeywords';
 export { fileToOrgRepr, fileToOrgText } from './writer/file';
 export { default as nodeToOrg } from './writer/node';
