@@ -12,7 +12,8 @@ export const planningStartR = /^[ \t]*(?:SCHEDULED|DEADLINE|CLOSED)/;
  * Where Org finds an element: the keyword and its colon (not inside a word), spaces, then an
  * opening bracket with text and a closing one; the timestamp is read after the keyword.
  */
-const elementR = /(?<![\p{L}\p{N}])(SCHEDULED|DEADLINE|CLOSED): *[[<][^\]>]+[\]>]/gu;
+const elementR = /(SCHEDULED|DEADLINE|CLOSED): *[[<][^\]>]+[\]>]/g;
+const wordCharR = /[\p{L}\p{N}]/u;
 
 const typeOfKeyword: Record<string, PlanningType> = {
   SCHEDULED: 'scheduled',
@@ -31,18 +32,21 @@ const isBlank = (code: number): boolean => code === 32 || code === 9;
  */
 export const readPlanningLine = (line: string): TimestampRecord[] | null => {
   if (!planningStartR.test(line)) return null;
+  // By keyword the reading of its last element, in the order of those elements.
   const byType = new Map<PlanningType, TimestampRecord | null>();
   elementR.lastIndex = 0;
   for (let match = elementR.exec(line); match !== null; match = elementR.exec(line)) {
     const type = typeOfKeyword[match[1]];
     let at = match.index + match[1].length + 1;
     elementR.lastIndex = at;
+    if (match.index > 0 && wordCharR.test(line.charAt(match.index - 1))) continue;
     while (at < line.length && isBlank(line.charCodeAt(at))) at++;
     const scanned = scanTimestamp(line, at);
     const reading = scanned === null ? [] : readScannedTimestamp(type, scanned);
     byType.delete(type);
     byType.set(type, Array.isArray(reading) ? null : reading);
   }
-  const found = [...byType.values()].filter((reading) => reading !== null);
+  const found: TimestampRecord[] = [];
+  for (const reading of byType.values()) if (reading !== null) found.push(reading);
   return found.length > 0 ? found : null;
 };

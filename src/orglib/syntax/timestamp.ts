@@ -23,9 +23,12 @@ export type TimestampReading = TimestampRecord | [];
 // a second timestamp after "--". Inside the first bracket pair the first "YYYY-MM-DD" is the
 // date, then a day name (no digits, blanks, "+", "-", ">" or "]") and a time may follow; the
 // range end, repeater and warning period are found anywhere in the text, wherever they stand.
-const timestampAtR = /[[<]\d{4}-\d{2}-\d{2}(?: [^\n]*?)?[\]>]/y;
+// After the opening bracket (with a closing one later, which the raw text then finds).
+const timestampAtR = /\d{4}-\d{2}-\d{2}[ \]>]/y;
 const rawTimestampR = /[<[](%%)?([^\n]*?)[\]>](?:--[<[]([^\n]*?)[\]>])?/y;
-const dateTimeR = /(\d{4})-(\d{2})-(\d{2})(?: +[^\]+0-9>\r\n -]+)?(?: +(\d{1,2}:\d{2}))?/;
+const dateTimeSource = String.raw`(\d{4})-(\d{2})-(\d{2})(?: +[^\]+0-9>\r\n -]+)?(?: +(\d{1,2}:\d{2}))?`;
+const dateTimeR = new RegExp(dateTimeSource);
+const dateTimeAtStartR = new RegExp(dateTimeSource, 'y');
 const timeRangeR = /[012]?[0-9]:[0-5][0-9](-[012]?[0-9]:[0-5][0-9])/;
 // A habit's "/3d" after the repeater is kept with it, so that a written timestamp keeps it.
 const repeaterR = /[.+]?\+\d+[hdwmy](?:\/\d+[hdwmy])?/;
@@ -44,14 +47,17 @@ export interface ScannedTimestamp {
 }
 
 const datePieces = (inner: string): TimestampPieces | null => {
-  const date = dateTimeR.exec(inner);
+  dateTimeAtStartR.lastIndex = 0;
+  const date = dateTimeAtStartR.exec(inner) ?? dateTimeR.exec(inner);
   if (date === null) return null;
   return [date[1], date[2], date[3], date[4], undefined, undefined, undefined];
 };
 
 /** The timestamp whose opening bracket is at `at`, as Org reads it; null where Org reads none. */
 export const scanTimestamp = (text: string, at: number): ScannedTimestamp | null => {
-  timestampAtR.lastIndex = at;
+  const open = text.charCodeAt(at);
+  if (open !== 60 && open !== 91) return null;
+  timestampAtR.lastIndex = at + 1;
   if (!timestampAtR.test(text)) return null;
   rawTimestampR.lastIndex = at;
   const raw = rawTimestampR.exec(text);
@@ -60,9 +66,11 @@ export const scanTimestamp = (text: string, at: number): ScannedTimestamp | null
   const pieces = datePieces(raw[2]);
   if (pieces === null) return null;
   const whole = raw[0];
-  pieces[4] = timeRangeR.exec(raw[2])?.[1];
-  pieces[5] = repeaterR.exec(whole)?.[0];
-  pieces[6] = warningR.exec(whole)?.[0];
+  // Cheap tests first: most timestamps have no range, repeater or warning period (the date's own
+  // minus signs, up to index 8, never start one).
+  if (raw[2].includes(':')) pieces[4] = timeRangeR.exec(raw[2])?.[1];
+  if (whole.includes('+')) pieces[5] = repeaterR.exec(whole)?.[0];
+  if (whole.indexOf('-', 9) !== -1) pieces[6] = warningR.exec(whole)?.[0];
   const rangeEnd = raw[3] === undefined ? null : datePieces(raw[3]);
   if (raw[3] !== undefined && rangeEnd === null) return null;
   const closeAt = at + 1 + raw[2].length;
