@@ -56,6 +56,18 @@ it('keeps the states of the file and reads its headlines with them', async () =>
     [null, 'UNREAD Draft'],
   ]);
 
+  // COMMENT added on disk, and nothing else on that line, is read back.
+  await save(
+    TEXT.replace('#+SEQ_TODO: UNREAD(u) | READ(r@/!)', '#+TODO: TODO | DONE').replace(
+      '* TODO Not',
+      '* TODO COMMENT Not',
+    ),
+    start + 20_000,
+  );
+  await t.lib.syncFile(file.id);
+  const commented = (await t.lib.getFileAsPlainObject(file.id)).nodesList;
+  expect(commented.map((n) => n.commented)).toEqual([false, true, true]);
+
   await t.lib.updateNodeById(reread[2].id, { priority: 'A' });
   await t.lib.syncFile(file.id);
   expect(await readFile(join(t.notesDir, 'a.org'), 'utf8')).toMatch(
