@@ -1,5 +1,6 @@
-// A file's own todo keyword lines reach its file record at import and at every read-back, and
-// its headlines are read with them; a headline written with COMMENT keeps it through a write.
+// What the reading gives survives storing, read-back and write-back: a file's own todo keyword
+// lines reach its file record and its headlines are read with them; COMMENT stays a flag; a tag
+// keeps its at sign or its lack of one, per headline.
 import { readFile, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
@@ -73,4 +74,18 @@ it('keeps the states of the file and reads its headlines with them', async () =>
   expect(await readFile(join(t.notesDir, 'a.org'), 'utf8')).toMatch(
     /^\* \[#A\] COMMENT UNREAD Draft +:x:$/m,
   );
+});
+
+it('keeps ":@python:" and ":python:" apart through a write', async () => {
+  await save('* a :@python:\n* b :python:\n* c :python:@python:\n', Date.now() - 60_000);
+  await t.lib.importFile('a.org');
+  const [file] = await t.lib.getAllFilesAsPlainObject();
+  const nodes = (await t.lib.getFileAsPlainObject(file.id)).nodesList;
+  expect(nodes.map((n) => n.tags)).toEqual([['@python'], ['python'], ['python', '@python']]);
+  await t.lib.updateNodeById(nodes[1].id, { tags: [...nodes[1].tags, 'x'] });
+  await t.lib.syncFile(file.id);
+  const text = await readFile(join(t.notesDir, 'a.org'), 'utf8');
+  expect(text).toMatch(/^\* a +:@python:$/m);
+  expect(text).toMatch(/^\* b +:python:x:$/m);
+  expect(text).toMatch(/^\* c +:python:@python:$/m);
 });
