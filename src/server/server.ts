@@ -8,6 +8,7 @@ import type { AccessPolicy } from './access';
 import { displayHostname, formatOrigin, isLoopbackHost, servedHostnames } from './addresses';
 import { DEFAULT_HOST, DEFAULT_PORT } from './args';
 import { DEFAULT_MAX_BODY_BYTES } from './body';
+import { createFileLocks, type FileLocks } from './fileLocks';
 import { createRequestHandler } from './handler';
 import { createToken, TOKEN_PARAM } from './token';
 
@@ -15,6 +16,24 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.
 
 // How many ports after the asked one are tried when it is taken.
 const PORT_ATTEMPTS = 20;
+
+/** How long a client may take; a slow one (slowloris) is cut off, never holds the server. */
+export interface ServerTimeouts {
+  /** Until the request's headers are all in. */
+  headersMs: number;
+  /** Until the whole request, body included, is in (a large file over slow Wi-Fi). */
+  requestMs: number;
+  /** How often connections are looked at for these limits. */
+  checkEveryMs: number;
+}
+
+// A browser sends its headers at once; Node's own defaults (60 s, checked every 30 s) let a
+// client that dribbles them hold a connection for a minute and a half.
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  headersMs: 10_000,
+  requestMs: 300_000,
+  checkEveryMs: 1_000,
+};
 
 export interface StartServerOptions {
   notesDir: string;
@@ -25,6 +44,9 @@ export interface StartServerOptions {
   /** Require the token even on loopback (it is always required elsewhere). */
   requireToken?: boolean;
   maxBodyBytes?: number;
+  timeouts?: ServerTimeouts;
+  /** The per-file write locks, when something else in this process writes the folder too. */
+  locks?: FileLocks;
   log?: (line: string) => void;
 }
 
@@ -37,6 +59,8 @@ export interface RunningServer {
   token: string | null;
   port: number;
   host: string;
+  /** Held by every write of /dav/; a writer of the folder in this process must hold it too. */
+  locks: FileLocks;
   close(): Promise<void>;
 }
 
@@ -52,9 +76,13 @@ const listenOnce = (server: Server, port: number, host: string): Promise<void> =
 const isAddressInUse = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && 'code' in error && error.code === 'EADDRINUSE';
 
-const listen = async (port: number, host: string): Promise<Server> => {
+const listen = async (port: number, host: string, timeouts: ServerTimeouts): Promise<Server> => {
   for (let attempt = 0; ; attempt += 1) {
-    const server = createServer();
+    const server = createServer({
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    });
     try {
       await listenOnce(server, port + attempt, host);
       return server;
@@ -79,9 +107,14 @@ const cachedHostnames = (host: string): AccessPolicy['hostnames'] => {
 export const startServer = async (options: StartServerOptions): Promise<RunningServer> => {
   const host = options.host ?? DEFAULT_HOST;
   await mkdir(options.notesDir, { recursive: true });
-  const server = await listen(options.port ?? DEFAULT_PORT, host);
+  const server = await listen(
+    options.port ?? DEFAULT_PORT,
+    host,
+    options.timeouts ?? DEFAULT_TIMEOUTS,
+  );
   const { port } = server.address() as AddressInfo;
   const token = options.requireToken || !isLoopbackHost(host) ? createToken() : null;
+  const locks = options.locks ?? createFileLocks();
   server.on(
     'request',
     createRequestHandler({
@@ -89,6 +122,7 @@ export const startServer = async (options: StartServerOptions): Promise<RunningS
       distDir: options.distDir ?? DEFAULT_DIST_DIR,
       files: createNodeFileSystem({ root: options.notesDir }),
       policy: { port, hostnames: cachedHostnames(host), token },
+      locks,
       maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
       log: options.log ?? ((line) => console.error(line)),
     }),
@@ -100,6 +134,7 @@ export const startServer = async (options: StartServerOptions): Promise<RunningS
     token,
     port,
     host,
+    locks,
     close: () =>
       new Promise((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
