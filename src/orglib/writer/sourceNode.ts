@@ -12,11 +12,14 @@ import type { DrawerMap, LineEnd, NodeView, ParsedNode } from '../records';
 import { skipBlanks } from '../syntax/blanks';
 import { drawerEndR, readDrawerName } from '../syntax/drawer';
 import { nodeMetadataT } from '../syntax/metadata';
+import type { TodoMatcher } from '../syntax/todoKeywords';
 import nodeToOrg, { headlineToOrg, planningToOrg } from './node';
 import { placeTags, type TagColumn } from './tags';
 
 export interface NodeWriting {
   lineEnd: LineEnd;
+  /** The file's todo keywords, with which its headline lines are read. */
+  todo: TodoMatcher;
   /** The file's tag column, looked up only when a headline line with tags is written anew. */
   tagColumn: () => TagColumn | null;
 }
@@ -208,7 +211,7 @@ export const sourcedNodeToOrg = (
   const clean = normalizeLines(raw, false);
   // A source is one node's lines; anything else is not to be trusted part by part.
   if (!isHeadlineLine(clean[0])) return nodeToOrg(view).replaceAll('\n', `${cr}\n`);
-  const [read] = nodesOfLines(clean, [0]);
+  const [read] = nodesOfLines(clean, writing.todo, [0]);
   const before = viewOfParsed(read);
   const { planningEnd, contentStart } = metadataBounds(clean, 1, clean.length);
 

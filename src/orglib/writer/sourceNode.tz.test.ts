@@ -5,9 +5,10 @@ import { splitLines } from '../parse/lines';
 import { parseNodes } from '../parse/nodes';
 import { ALL_PARTS, NodePart } from '../parts';
 import type { NodeView, TimestampRecord } from '../records';
+import { DEFAULT_TODO_MATCHER, todoMatcher } from '../syntax/todoKeywords';
 import { type NodeWriting, sourcedNodeToOrg } from './sourceNode';
 
-const LF: NodeWriting = { lineEnd: '\n', tagColumn: () => null };
+const LF: NodeWriting = { lineEnd: '\n', todo: DEFAULT_TODO_MATCHER, tagColumn: () => null };
 
 /** The node's view as read from its source, with changes laid over it. */
 const edited = (source: string, changes: (view: NodeView) => Partial<NodeView>): NodeView => {
@@ -156,7 +157,7 @@ describe('sourcedNodeToOrg', () => {
 
   it('gives new lines the carriage return of a CRLF file and keeps the others', () => {
     const source = '* A   :x:\r\nfirst\r\n\r\n';
-    const crlf = { lineEnd: '\r\n' as const, tagColumn: () => null };
+    const crlf = { ...LF, lineEnd: '\r\n' as const };
     expect(
       write(
         source,
@@ -178,9 +179,17 @@ describe('sourcedNodeToOrg', () => {
     expect(written).toBe('* Call Ann :@phone:\n');
   });
 
+  it("reads the headline line with the file's own keywords before it writes it anew", () => {
+    const source = '** WAIT  Call Bob   :work:\n';
+    const writing = { ...LF, todo: todoMatcher([{ todo: ['WAIT'], done: ['DONE'] }]) };
+    const same = () => ({ todo: 'WAIT', headline: 'Call Bob' });
+    expect(write(source, NodePart.HEADLINE, same, writing)).toBe(source);
+    expect(write(source, NodePart.HEADLINE, same)).not.toBe(source);
+  });
+
   it('aligns the tags of a rewritten headline to the file column', () => {
     const writing = {
-      lineEnd: '\n' as const,
+      ...LF,
       tagColumn: () => ({ edge: 'end' as const, column: 30 }),
     };
     const written = write(
