@@ -23,28 +23,58 @@ const typeOfKeyword: Record<string, PlanningType> = {
 
 const isBlank = (code: number): boolean => code === 32 || code === 9;
 
+/** One element of a planning line where Org finds it; its reading null when it has none. */
+export interface PlanningElement {
+  type: PlanningType;
+  /** Index of its keyword. */
+  start: number;
+  /** Index after its timestamp (a date range's second one included). */
+  end: number;
+  timestamp: TimestampRecord | null;
+}
+
 /**
- * The timestamps of a planning line, one per keyword, or null when the line is no planning line
- * or yields none. As in Org, each element is read on its own: one that cannot be read gives no
- * timestamp and leaves the others; a keyword written twice takes its later element; the bracket
- * decides nothing (CLOSED with an active timestamp is read), and text around the elements is
- * passed over. The timestamps come in the order of the elements that gave them.
+ * The elements of a planning line in the order written, or null when the line is no planning
+ * line. As in Org, each element is read on its own: one that cannot be read gives no timestamp
+ * and leaves the others; the bracket decides nothing (CLOSED with an active timestamp is read),
+ * and text around the elements is passed over.
  */
-export const readPlanningLine = (line: string): TimestampRecord[] | null => {
+export const planningElements = (line: string): PlanningElement[] | null => {
   if (!planningStartR.test(line)) return null;
-  // By keyword the reading of its last element, in the order of those elements.
-  const byType = new Map<PlanningType, TimestampRecord | null>();
+  const elements: PlanningElement[] = [];
   elementR.lastIndex = 0;
   for (let match = elementR.exec(line); match !== null; match = elementR.exec(line)) {
     const type = typeOfKeyword[match[1]];
     let at = match.index + match[1].length + 1;
+    const matchEnd = match.index + match[0].length;
     elementR.lastIndex = at;
     if (match.index > 0 && wordCharR.test(line.charAt(match.index - 1))) continue;
     while (at < line.length && isBlank(line.charCodeAt(at))) at++;
     const scanned = scanTimestamp(line, at);
     const reading = scanned === null ? [] : readScannedTimestamp(type, scanned);
+    elements.push({
+      type,
+      start: match.index,
+      end: scanned === null ? matchEnd : scanned.end,
+      timestamp: Array.isArray(reading) ? null : reading,
+    });
+  }
+  return elements;
+};
+
+/**
+ * The timestamps of a planning line, one per keyword, or null when the line is no planning line
+ * or yields none: a keyword written twice takes its later element, and the timestamps come in
+ * the order of the elements that gave them.
+ */
+export const readPlanningLine = (line: string): TimestampRecord[] | null => {
+  const elements = planningElements(line);
+  if (elements === null) return null;
+  // By keyword the reading of its last element, in the order of those elements.
+  const byType = new Map<PlanningType, TimestampRecord | null>();
+  for (const { type, timestamp } of elements) {
     byType.delete(type);
-    byType.set(type, Array.isArray(reading) ? null : reading);
+    byType.set(type, timestamp);
   }
   const found: TimestampRecord[] = [];
   for (const reading of byType.values()) if (reading !== null) found.push(reading);

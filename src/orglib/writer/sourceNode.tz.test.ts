@@ -131,6 +131,45 @@ describe('sourcedNodeToOrg', () => {
       '* Note\n\nDEADLINE: <2024-05-02 Thu>\n',
     ],
     [
+      'a changed date range whole, in its place',
+      '* Trip\n  SCHEDULED: <2024-05-01 Wed>--<2024-05-03 Fri> DEADLINE: <2024-05-09 Thu>\n',
+      NodePart.PLANNING,
+      (v: NodeView) => ({
+        scheduled: { ...(v.scheduled as TimestampRecord), date: new Date(2024, 4, 2) },
+      }),
+      '* Trip\n  SCHEDULED: <2024-05-02 Thu>--<2024-05-03 Fri> DEADLINE: <2024-05-09 Thu>\n',
+    ],
+    [
+      'a line without a removed date range, both its dates gone',
+      '* Trip\nDEADLINE: <2024-05-09 Thu> SCHEDULED: <2024-05-01 Wed>--<2024-05-03 Fri>\n',
+      NodePart.PLANNING,
+      () => ({ scheduled: undefined }),
+      '* Trip\nDEADLINE: <2024-05-09 Thu>\n',
+    ],
+    [
+      'of a keyword twice only the later element anew, the text around kept',
+      '* T\nSCHEDULED: <2024-05-01 Wed> (moved) SCHEDULED: <2024-05-02 Thu>\n',
+      NodePart.PLANNING,
+      (v: NodeView) => ({
+        scheduled: { ...(v.scheduled as TimestampRecord), date: new Date(2024, 4, 6) },
+      }),
+      '* T\nSCHEDULED: <2024-05-01 Wed> (moved) SCHEDULED: <2024-05-06 Mon>\n',
+    ],
+    [
+      'a line without any element of a removed keyword written twice',
+      '* T\nSCHEDULED: <2024-05-01 Wed> SCHEDULED: <2024-05-02 Thu> DEADLINE: <2024-05-09 Thu>\n',
+      NodePart.PLANNING,
+      () => ({ scheduled: undefined }),
+      '* T\nDEADLINE: <2024-05-09 Thu>\n',
+    ],
+    [
+      'the new element in place of one Org cannot read',
+      '* T\nSCHEDULED: <soon> DEADLINE: <2024-05-09 Thu>\n',
+      NodePart.PLANNING,
+      () => ({ scheduled: stamp('scheduled', new Date(2024, 4, 1)) }),
+      '* T\nSCHEDULED: <2024-05-01 Wed> DEADLINE: <2024-05-09 Thu>\n',
+    ],
+    [
       'a drawer added after the planning line',
       '* Note\nSCHEDULED: <2024-05-01 Wed>\ntext',
       NodePart.DRAWERS,
