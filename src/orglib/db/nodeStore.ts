@@ -196,13 +196,12 @@ const noDrawers = (drawers: string | null): boolean =>
 
 /**
  * The parts whose fields differ between the stored row and its next columns. Generous where it
- * is cheap (any timestamp counts for the planning, any explicit context flag for the headline):
- * the writer compares the marked parts with their source before it writes one anew.
+ * is cheap (any timestamp counts for the planning): the writer compares the marked parts with
+ * their source before it writes one anew.
  */
 const partsChanged = (
   row: NodeRow,
   next: NodeColumns,
-  tags: TagColumns[] | undefined,
   tagList: string | null,
   timestampList: string | null,
 ): number => {
@@ -211,8 +210,8 @@ const partsChanged = (
     row.headline !== next.headline ||
     row.todo !== next.todo ||
     row.priority !== next.priority ||
-    row.tagList !== tagList ||
-    tags?.some((tag) => tag.isContextTag !== undefined)
+    row.commented !== next.commented ||
+    row.tagList !== tagList
   ) {
     parts |= NodePart.HEADLINE;
   }
@@ -242,7 +241,7 @@ export const updateNodeRow = (db: SqlDatabase, row: NodeRow, changes: object): v
   columns.changedParts =
     typeof source === 'string'
       ? 0
-      : row.changedParts | partsChanged(row, columns, tags, tagList, timestampList);
+      : row.changedParts | partsChanged(row, columns, tagList, timestampList);
   const [, ...rest] = columnValues(columns, tagList, timestampList);
   statement(db, UPDATE_NODE).run([...rest, row.nid]);
   if (tags) replaceTags(db, row.nid, tags);

@@ -83,9 +83,28 @@ it('keeps ":@python:" and ":python:" apart through a write', async () => {
   const nodes = (await t.lib.getFileAsPlainObject(file.id)).nodesList;
   expect(nodes.map((n) => n.tags)).toEqual([['@python'], ['python'], ['python', '@python']]);
   await t.lib.updateNodeById(nodes[1].id, { tags: [...nodes[1].tags, 'x'] });
+  await t.lib.updateNodeById(nodes[0].id, { headline: 'A' });
   await t.lib.syncFile(file.id);
   const text = await readFile(join(t.notesDir, 'a.org'), 'utf8');
-  expect(text).toMatch(/^\* a +:@python:$/m);
+  expect(text).toMatch(/^\* A +:@python:$/m);
   expect(text).toMatch(/^\* b +:python:x:$/m);
   expect(text).toMatch(/^\* c +:python:@python:$/m);
+});
+
+it('writes a COMMENT set or cleared in the app on its own headline line only', async () => {
+  const text = '* TODO [#B]  COMMENT  Draft   :x:\n  text\n* Other   :y:\n';
+  await save(text, Date.now() - 60_000);
+  await t.lib.importFile('a.org');
+  const [file] = await t.lib.getAllFilesAsPlainObject();
+  const [draft, other] = (await t.lib.getFileAsPlainObject(file.id)).nodesList;
+  await t.lib.updateNodeById(draft.id, { commented: false });
+  await t.lib.updateNodeById(other.id, { commented: true });
+  await t.lib.syncFile(file.id);
+  const lines = (await readFile(join(t.notesDir, 'a.org'), 'utf8')).split('\n');
+  expect(lines).toEqual([
+    expect.stringMatching(/^\* TODO \[#B\] Draft +:x:$/),
+    '  text',
+    expect.stringMatching(/^\* COMMENT Other +:y:$/),
+    '',
+  ]);
 });

@@ -65,12 +65,7 @@ const headlineLine = (
   const restarred = () =>
     view.level === before.level ? raw : raw.replace(/^\*+/, '*'.repeat(view.level));
   if (!(parts & NodePart.HEADLINE)) return restarred();
-  // A tag the line had keeps the at sign it was written with: the stored flag is one per name.
-  const written = new Map(before.tags.map((tag) => [tag.name, tag]));
-  const wanted = headlineToOrg({
-    ...view,
-    tags: view.tags.map((tag) => written.get(tag.name) ?? tag),
-  });
+  const wanted = headlineToOrg(view);
   if (wanted === headlineToOrg({ ...before, level: view.level })) return restarred();
   return newLine(placeTags(wanted, wanted.endsWith(':') ? writing.tagColumn() : null));
 };

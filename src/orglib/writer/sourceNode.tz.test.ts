@@ -210,12 +210,15 @@ describe('sourcedNodeToOrg', () => {
     ).toBe('* B :x:\r\nfirst\r\nsecond\r\n\r\n');
   });
 
-  it('keeps the at sign of a tag the line had, whatever the stored flag of its name', () => {
-    const written = write('* Call :@phone:\n', NodePart.HEADLINE, (v) => ({
+  it('writes each tag as the node has it, at sign or not', () => {
+    const written = write('* Call :@phone:home:\n', NodePart.HEADLINE, () => ({
       headline: 'Call Ann',
-      tags: [{ name: 'phone', isContextTag: false }, ...v.tags.slice(1)],
+      tags: [
+        { name: 'phone', isContextTag: false },
+        { name: 'home', isContextTag: true },
+      ],
     }));
-    expect(written).toBe('* Call Ann :@phone:\n');
+    expect(written).toBe('* Call Ann :phone:@home:\n');
   });
 
   it("reads the headline line with the file's own keywords before it writes it anew", () => {
