@@ -1,12 +1,14 @@
 // The start sequence in the browser, with the real platform steps: the root view, the store and
 // the workflow root, restoring, then screens, navigation, the library in its worker, startup.
 import { AppRegistry } from 'react-native';
+import { configureCaptureScreen } from '../capture/screen/services';
 import { acceptAddressLink } from '../navigation/addresses';
 import { setLocalNotifications } from '../navigation/captureNotification';
 import { Navigation } from '../navigation/Navigation';
 import { configureNavigation, registerNavigationComponents } from '../navigation/start';
 import { createBrowserDocumentPicker } from '../notes/documents/browserPicker';
 import { configureNotesHome } from '../notes/home/services';
+import { createWebKeyboard } from '../platform/keyboard/web';
 import { createWebStorage } from '../platform/storage/web';
 import { startLibraryWorker } from '../platform/worker/client';
 import { descriptorsFor } from '../platform/worker/descriptors';
@@ -27,10 +29,13 @@ export async function startWebApp(rootTag: Element): Promise<void> {
   const status = createStatus();
   const dialogs = createDialogController(Navigation.backButton);
   const worker = startLibraryWorker();
-  const workflow = createWorkflow(webServices(worker.library, dialogs, document.baseURI), {
-    logger,
-  });
+  const keyboard = createWebKeyboard();
+  const workflow = createWorkflow(
+    webServices(worker.library, dialogs, keyboard, document.baseURI),
+    { logger },
+  );
   setLocalNotifications(webNotifications());
+  configureCaptureScreen({ keyboard });
   // The notes home starts the poll when first shown; the picker lists the same notes folder.
   configureNotesHome({
     startExternalChangesPoll: () => workflow.startExternalChangesPoll(),

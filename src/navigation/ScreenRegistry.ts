@@ -1,6 +1,7 @@
 // Every screen, in registration order. A screen's Part replaces its stand-in here by importing
 // the real component on its line.
 
+import { CaptureScreen } from '../capture/screen/CaptureScreen';
 import { DevScreen } from '../notes/DevScreen';
 import { OrgFilesScreen } from '../notes/files/OrgFilesScreen';
 import { MarksDrawer } from '../notes/marks/MarksDrawer';
@@ -22,7 +23,7 @@ export const ScreenRegistry: readonly RegistryEntry[] = [
   { name: 'OrgFilesScreen', screen: OrgFilesScreen, wrapped: true },
   { name: 'SearchResultsScreen', screen: EmptyScreen, wrapped: true },
   { name: 'SearchScreen', screen: EmptyScreen, wrapped: true },
-  { name: 'CaptureScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'CaptureScreen', screen: CaptureScreen, wrapped: true },
   { name: 'NotesScreen', screen: NotesScreen, wrapped: true },
   { name: 'OrgNodeEditScreen', screen: EmptyScreen, wrapped: true },
   { name: 'AgendaScreen', screen: EmptyScreen, wrapped: true },
