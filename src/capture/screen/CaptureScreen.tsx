@@ -37,6 +37,8 @@ const REGISTERED_FIELDS = ['id', 'target', 'todo', 'timestamps', 'tags', 'priori
 
 const CAPTURE_TAB_INDEX = tabIndexOf('capture');
 
+const PAGES_MAX_WIDTH = 720;
+
 const payloadOf = (event: NavigatorEvent): CapturePayload | undefined =>
   event.type === 'deepLink' ? event.payload : undefined;
 
@@ -210,7 +212,8 @@ export const CaptureScreen: ShellScreen = Object.assign(CaptureScreenView, {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.bg },
-  pages: { flex: 1 },
+  // On a wide window the grid's squares and the form keep a phone's proportions, centred.
+  pages: { flex: 1, width: '100%', maxWidth: PAGES_MAX_WIDTH, alignSelf: 'center' },
   page: { flex: 1 },
   hidden: { display: 'none' },
 });

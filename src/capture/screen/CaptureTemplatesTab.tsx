@@ -1,14 +1,7 @@
 // The Targets tab: the capture templates as a grid of three columns, the selected one
 // highlighted. A press fills the note from the template, a long press offers its actions.
-import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  Pressable,
-  StyleSheet,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { EmptyState } from '../../outline/EmptyState';
 import { EmptyStateTexts } from '../../outline/EmptyStateTexts';
 import { Colors } from '../../theme/Colors';
@@ -19,7 +12,7 @@ import { useSelector, useStore } from '../../ui/navigator/storeAccess';
 import Capture, { CaptureSelectors } from '../capture';
 import Navigation, { NavigationSelectors } from '../navigation';
 import type { CaptureTemplate } from '../template';
-import { CELL_GAP, COLUMNS, cellBorders } from './captureRules';
+import { CELL_WIDTH, COLUMNS, cellBorders } from './captureRules';
 
 /** Each kind of template has its look; kinds the grid does not know look regular. */
 const TYPE_STYLES: Readonly<Record<string, TextStyle>> = {
@@ -32,14 +25,13 @@ const typeStyle = (type: string): TextStyle =>
 
 interface CellProps {
   readonly item: CaptureTemplate;
-  readonly size: number;
   readonly selected: boolean;
   readonly borders: { readonly bottom: boolean; readonly right: boolean };
   readonly onPress: (item: CaptureTemplate) => void;
   readonly onLongPress: (item: CaptureTemplate) => void;
 }
 
-function TemplateCell({ item, size, selected, borders, onPress, onLongPress }: CellProps) {
+function TemplateCell({ item, selected, borders, onPress, onLongPress }: CellProps) {
   return (
     <Pressable
       role="button"
@@ -50,7 +42,6 @@ function TemplateCell({ item, size, selected, borders, onPress, onLongPress }: C
       onLongPress={() => onLongPress(item)}
       style={({ pressed, hovered }) => [
         styles.cell,
-        { width: size, height: size },
         borders.bottom && styles.bottomBorder,
         borders.right && styles.rightBorder,
         (pressed || hovered) && styles.active,
@@ -71,7 +62,6 @@ export function CaptureTemplatesTab() {
   const store = useStore();
   const templates = useSelector(CaptureSelectors.captureTemplates);
   const selected = useSelector(NavigationSelectors.getSelectedCaptureTemplate);
-  const [width, setWidth] = useState(0);
 
   const select = useCallback(
     (item: CaptureTemplate) => store.dispatch(Navigation.selectCaptureTemplateRequest(item.name)),
@@ -80,10 +70,6 @@ export function CaptureTemplatesTab() {
   const showActions = useCallback(
     (item: CaptureTemplate) => store.dispatch(Capture.showCaptureTemplateActions(item)),
     [store],
-  );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
-    [],
   );
 
   if (templates.length === 0) {
@@ -96,34 +82,34 @@ export function CaptureTemplatesTab() {
       </View>
     );
   }
-  const size = width / COLUMNS - CELL_GAP;
   return (
-    <View style={styles.tab} onLayout={onLayout} testID="template-grid">
-      {width > 0 && (
-        <FlatList
-          data={templates}
-          numColumns={COLUMNS}
-          keyExtractor={(item) => item.name}
-          extraData={selected}
-          renderItem={({ item, index }) => (
-            <TemplateCell
-              item={item}
-              size={size}
-              selected={item.name === selected}
-              borders={cellBorders(index, templates.length)}
-              onPress={select}
-              onLongPress={showActions}
-            />
-          )}
-        />
-      )}
+    <View style={styles.tab} testID="template-grid">
+      <FlatList
+        data={templates}
+        numColumns={COLUMNS}
+        keyExtractor={(item) => item.name}
+        extraData={selected}
+        renderItem={({ item, index }) => (
+          <TemplateCell
+            item={item}
+            selected={item.name === selected}
+            borders={cellBorders(index, templates.length)}
+            onPress={select}
+            onLongPress={showActions}
+          />
+        )}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: Colors.bg },
+  // A third of the tab's width, as high as wide. The borders are drawn inside the cell, so three
+  // thirds fit a row without the gap a native grid leaves for them.
   cell: {
+    width: CELL_WIDTH,
+    aspectRatio: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: Metrics.baseMargin,

@@ -1,5 +1,5 @@
 // The Content tab: the note's body filling the tab, the dismiss and confirm buttons below it.
-import type { RefObject } from 'react';
+import { type RefObject, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -23,6 +23,7 @@ export function ContentTab({
   onDismiss,
   onConfirm,
 }: ContentTabProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.tab}>
       <TextInput
@@ -34,7 +35,9 @@ export function ContentTab({
         multiline
         aria-label="Content"
         testID="capture-content-input"
-        style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, focused && styles.focused]}
       />
       <View style={styles.bottom}>
         <ConfirmButtons canConfirm={canConfirm} onDismiss={onDismiss} onConfirm={onConfirm} />
@@ -45,14 +48,22 @@ export function ContentTab({
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
+  // A sheet to write on; its border turns red while it has the focus.
   input: {
     flex: 1,
     margin: Metrics.baseMargin,
+    padding: Metrics.baseMargin,
     fontSize: Fonts.size.input,
     lineHeight: 24,
     color: Colors.secondary,
     textAlignVertical: 'top',
+    backgroundColor: Colors.white,
+    borderRadius: Metrics.buttonRadius,
+    borderWidth: 1,
+    borderColor: Colors.separator,
+    outlineStyle: 'none',
   },
+  focused: { borderColor: Colors.primary },
   bottom: {
     flexDirection: 'row',
     paddingHorizontal: Metrics.baseMargin,

@@ -1,6 +1,6 @@
 // The Headline tab: where the note goes, what it will look like, and the headline input with the
 // dismiss and confirm buttons beside it.
-import { type RefObject, useCallback } from 'react';
+import { type RefObject, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { TimestampRecord } from '../../orglib/records';
 import type { FormValues } from '../../store/form';
@@ -43,6 +43,7 @@ export function HeadlineTab({
   onDismiss,
   onConfirm,
 }: HeadlineTabProps) {
+  const [focused, setFocused] = useState(false);
   const change = useCallback(
     (typed: string) => onChangeHeadline(oneLine(typed)),
     [onChangeHeadline],
@@ -80,7 +81,9 @@ export function HeadlineTab({
           submitBehavior="submit"
           aria-label="Headline"
           testID="capture-headline-input"
-          style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, focused && styles.focused]}
         />
         <ConfirmButtons canConfirm={canConfirm} onDismiss={onDismiss} onConfirm={onConfirm} />
       </View>
@@ -99,12 +102,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.baseMargin,
     paddingVertical: Metrics.smallMargin,
   },
+  // The line under the text is the field's mark, and its focus ring when it turns red.
   input: {
     width: '60%',
     fontSize: Fonts.size.input,
     color: Colors.secondary,
     paddingVertical: Metrics.smallMargin,
-    borderBottomWidth: 1,
+    paddingHorizontal: 2,
+    borderBottomWidth: 2,
     borderBottomColor: Colors.menuButton,
+    outlineStyle: 'none',
   },
+  focused: { borderBottomColor: Colors.primary },
 });

@@ -158,8 +158,7 @@ export const keyboardHideGoesBack = ({
 // ---- the template grid ----------------------------------------------------------------------
 
 export const COLUMNS = 3;
-/** What each cell gives up of its third, so that three always fit beside their borders. */
-export const CELL_GAP = 1.4;
+export const CELL_WIDTH = '33.3333%';
 
 /** Cells of the last row have no bottom border, cells of the last column no right border. */
 export function cellBorders(index: number, count: number) {

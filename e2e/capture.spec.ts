@@ -1,0 +1,439 @@
+// The Capture tab in Chromium at a phone's size: the real app built once for this file, each test
+// with its own server and notes folder. Each capture ends with a sync and a read of the file on
+// disk.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { build } from 'vite';
+import type {} from '../src/app/inspector';
+import { startTestServer, type TestServer } from '../src/server/testServer';
+
+const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
+
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+const INBOX_ORG = `#+TITLE: Inbox
+
+* Tasks
+** TODO Call the plumber
+* Ideas
+** Old idea
+`;
+
+base.describe.configure({ mode: 'default' });
+
+let distDir = '';
+
+base.beforeAll(async () => {
+  distDir = await mkdtemp(join(tmpdir(), 'keltrine-capture-app-'));
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    build: { outDir: distDir, emptyOutDir: true },
+    logLevel: 'warn',
+  });
+});
+
+base.afterAll(async () => {
+  if (distDir) await rm(distDir, { recursive: true, force: true });
+});
+
+const test = base.extend<{ server: TestServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test asks for.
+  server: async ({}, use) => {
+    const server = await startTestServer({ distDir });
+    await use(server);
+    await server.close().catch(() => undefined);
+    await rm(server.base, { recursive: true, force: true });
+  },
+});
+
+test.use(PHONE);
+
+const onDisk = (server: TestServer, name: string) => join(server.notesDir, name);
+
+async function openAgreed(page: Page, server: TestServer): Promise<void> {
+  await page.goto(server.url);
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.waitForFunction(
+    () => window.keltrineInspector?.store.getState().startup.firstRun === false,
+  );
+  const welcome = page.getByRole('alertdialog', { name: 'Welcome to Keltrine' });
+  await welcome.getByRole('button', { name: 'I agree' }).click();
+  await expect(welcome).toBeHidden();
+}
+
+async function fabAction(page: Page, action: 'sync' | 'import'): Promise<void> {
+  await page.getByTestId('fab').click();
+  await page.getByTestId(`fab-action-${action}`).click();
+}
+
+const fileIdOf = (page: Page, name: string): Promise<string> =>
+  page.evaluate(
+    (n) =>
+      Object.values(window.keltrineInspector?.store.getState().data.files ?? {}).find(
+        (file) => file.path === n,
+      )?.id ?? '',
+    name,
+  );
+
+/** Writes the file into the notes folder and imports it through the picker. */
+async function importNote(page: Page, server: TestServer, name: string, text: string) {
+  await writeFile(onDisk(server, name), text);
+  const picker = page.getByRole('dialog', { name: 'Choose a file' });
+  await fabAction(page, 'import');
+  await picker.getByRole('button', { name, exact: true }).click();
+  await expect(picker).toBeHidden();
+  await expect.poll(() => fileIdOf(page, name), { timeout: 20_000 }).not.toBe('');
+  return fileIdOf(page, name);
+}
+
+const dispatch = (page: Page, action: Record<string, unknown>) =>
+  page.evaluate((a) => {
+    window.keltrineInspector?.store.dispatch(a as { type: string });
+  }, action);
+
+const storeValue = <T>(page: Page, path: string): Promise<T> =>
+  page.evaluate((p) => {
+    let value: unknown = window.keltrineInspector?.store.getState();
+    for (const key of p.split('.')) value = (value as Record<string, unknown>)?.[key];
+    return value as T;
+  }, path);
+
+/** A template as the outline browser's sink button files it. */
+const addTemplate = (page: Page, name: string, target: Record<string, string>, fields = {}) =>
+  dispatch(page, { type: 'ADD_CAPTURE_TEMPLATE', name, target, content: fields });
+
+/** The file's lines without blank ones, tags one blank after the headline. */
+const orgLines = (text: string): string[] =>
+  text
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => line.replace(/\s+(:[\w@:]+:)$/, ' $1'));
+
+/** Syncs every changed file from the notes home and reads the file from the disk. */
+async function syncAndRead(page: Page, server: TestServer, name: string): Promise<string> {
+  await expect(page.getByRole('tab', { name: /^Notes/ })).toHaveAttribute('aria-selected', 'true');
+  await fabAction(page, 'sync');
+  await expect.poll(() => storeValue<object>(page, 'sync.changedFiles')).toEqual({});
+  return readFile(onDisk(server, name), 'utf8');
+}
+
+/** The loaded node of this headline, as the store holds it. */
+const nodeOf = (page: Page, headline: string) =>
+  page.evaluate(
+    (h) =>
+      Object.values(window.keltrineInspector?.store.getState().data.nodes ?? {}).find(
+        (node) => node.headline === h,
+      ),
+    headline,
+  );
+
+/** Loads the file's nodes into the store, as opening it in the outline browser does. */
+async function openInStore(page: Page, fileId: string): Promise<void> {
+  await dispatch(page, { type: 'OPEN_FILE_REQUEST', fileId });
+  await expect.poll(() => storeValue<unknown[]>(page, `data.loadedNodesIds.notes`)).toBeTruthy();
+}
+
+/** A node action run from the screen in front, as its buttons run them. */
+const runNodeAction = (page: Page, actionName: string, node: unknown, payload?: unknown) =>
+  page.evaluate(
+    ([name, record, extra]) => {
+      const inspector = window.keltrineInspector;
+      inspector?.store.dispatch({
+        type: 'RUN_NODE_ACTION_REQUEST',
+        actionName: name,
+        ids: record ? [(record as { id: string }).id] : [],
+        navigator: inspector.frontNavigator(),
+        node: record,
+        navigationStack: 'notes',
+        payload: extra,
+      } as { type: string });
+    },
+    [actionName, node, payload] as const,
+  );
+
+/** The on-screen keyboard comes up and is put away while the field keeps the focus. */
+async function showAndHideKeyboard(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) throw new Error('No viewport');
+  await page.setViewportSize({ width: size.width, height: size.height - 320 });
+  await page.waitForTimeout(150);
+  await page.setViewportSize(size);
+  await page.waitForTimeout(150);
+}
+
+const captureScreen = (page: Page) => page.locator('[data-screen="CaptureScreen"]');
+const captureTab = (page: Page, key: 'templates' | 'headline' | 'content') =>
+  page.getByTestId(`capture-tab-${key}`);
+const shownCaptureTab = (page: Page) =>
+  storeValue<number>(page, 'navigation.captureNavigationState.index');
+const currentStack = (page: Page) => storeValue<string>(page, 'data.navigationStackHistory.0');
+const selectedTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const headlineInput = (page: Page) => page.getByTestId('capture-headline-input');
+const contentInput = (page: Page) => page.getByTestId('capture-content-input');
+const confirmButton = (page: Page) => page.getByTestId('capture-confirm').filter({ visible: true });
+const templateCell = (page: Page, name: string) =>
+  page.getByTestId('template-cell').filter({ hasText: name });
+
+test('a note captured through a template goes under its headline in the file', async ({
+  page,
+  server,
+}) => {
+  await openAgreed(page, server);
+  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  await addTemplate(page, 'Ideas', { fileId, headline: 'Ideas' }, { tags: ['idea'] });
+  await addTemplate(page, 'Tasks', { fileId, headline: 'Tasks' }, { todo: 'TODO' });
+  await addTemplate(page, 'Inbox file', { fileId }, { type: 'special' });
+
+  await page.getByRole('tab', { name: 'Capture' }).click();
+  await expect(captureScreen(page)).toBeVisible();
+  await expect(page.getByRole('tablist', { name: 'Capture' })).toBeVisible();
+  await expect(templateCell(page, 'Ideas')).toBeVisible();
+  // Nothing to write yet: Headline and Content stay shut until a template is picked.
+  // (Drawn dimmed and announced as disabled: the finger presses them anyway.)
+  await captureTab(page, 'headline').click({ force: true });
+  await captureTab(page, 'content').click({ force: true });
+  expect(await shownCaptureTab(page)).toBe(0);
+  await page.screenshot({ path: join(SCREENSHOTS, 'capture-390x844-grid.png') });
+
+  await templateCell(page, 'Ideas').click();
+  await expect(headlineInput(page)).toBeFocused();
+  await expect(page.getByTestId('capture-breadcrumbs')).toHaveText('Inbox / Ideas');
+  await expect(captureScreen(page).getByRole('toolbar')).toContainText('Ideas');
+  await expect(confirmButton(page)).toBeDisabled();
+  await headlineInput(page).fill('Paint the fence');
+  await expect(confirmButton(page)).toBeEnabled();
+  await expect(page.getByTestId('capture-preview')).toContainText('Paint the fence :idea:');
+  await page.screenshot({ path: join(SCREENSHOTS, 'capture-390x844-headline.png') });
+
+  await headlineInput(page).press('Enter');
+  await expect(contentInput(page)).toBeFocused();
+  await contentInput(page).fill('Green, not white.\nBuy brushes');
+  await page.screenshot({ path: join(SCREENSHOTS, 'capture-390x844-content.png') });
+  await contentInput(page).press('Control+Enter');
+
+  await expect(page.getByText('Added note to Ideas.')).toBeVisible();
+  // The form keeps its template: the next capture starts on the grid with it highlighted.
+  await page.getByRole('tab', { name: 'Capture' }).click();
+  await expect(templateCell(page, 'Ideas')).toHaveAttribute('aria-pressed', 'true');
+  await expect(templateCell(page, 'Tasks')).toHaveAttribute('aria-pressed', 'false');
+  await page.screenshot({ path: join(SCREENSHOTS, 'capture-390x844-grid-selected.png') });
+  await page.keyboard.press('Escape');
+
+  expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
+    ...orgLines(INBOX_ORG),
+    '** Paint the fence :idea:',
+    'Green, not white.',
+    'Buy brushes',
+  ]);
+});
+
+test('an agenda capture schedules the note on the selected day', async ({ page, server }) => {
+  await openAgreed(page, server);
+  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  await addTemplate(page, 'Tasks', { fileId, headline: 'Tasks' }, { todo: 'TODO' });
+  await page.getByRole('tab', { name: 'Agenda' }).click();
+  await dispatch(page, { type: 'AGENDA_SELECT_DAY', day: '2027-03-15' });
+  // The agenda's add button.
+  await runNodeAction(page, 'addToAgenda', undefined, { date: '2027-03-15' });
+  await expect(captureScreen(page)).toBeVisible();
+  expect(await storeValue(page, 'navigation.captureType')).toBe('agendaCapture');
+
+  // Targets stays shut to a press; Headline opens without a template, and back returns.
+  await captureTab(page, 'headline').click();
+  expect(await shownCaptureTab(page)).toBe(1);
+  await captureTab(page, 'templates').click({ force: true });
+  expect(await shownCaptureTab(page)).toBe(1);
+  await page.keyboard.press('Escape');
+  expect(await shownCaptureTab(page)).toBe(0);
+
+  await templateCell(page, 'Tasks').click();
+  await expect(page.getByTestId('capture-preview')).toContainText('TODO');
+  await expect(page.getByTestId('capture-preview')).toContainText('2027-03-15');
+  await headlineInput(page).fill('Fix the gate');
+  await confirmButton(page).click();
+  await expect(page.getByText('Added note to Tasks.')).toBeVisible();
+  await expect(selectedTab(page, 'Agenda')).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  const lines = orgLines(await syncAndRead(page, server, 'inbox.org'));
+  expect(lines.slice(0, 5)).toEqual([
+    '#+TITLE: Inbox',
+    '* Tasks',
+    '** TODO Call the plumber',
+    '** TODO Fix the gate',
+    'SCHEDULED: <2027-03-15 Mon>',
+  ]);
+});
+
+test("an edit changes only the node's headline; back and a hidden keyboard cancel it", async ({
+  page,
+  server,
+}) => {
+  await openAgreed(page, server);
+  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  await openInStore(page, fileId);
+  const node = await nodeOf(page, 'Call the plumber');
+
+  await runNodeAction(page, 'edit', node);
+  await expect(captureScreen(page)).toBeVisible();
+  await expect(captureScreen(page).getByRole('heading', { name: 'Edit' })).toBeVisible();
+  // The path to the node, without the node itself; the preview at the node's own level.
+  await expect(page.getByTestId('capture-breadcrumbs')).toHaveText('Inbox / Tasks');
+  await expect(page.getByTestId('capture-preview')).toHaveText('TODO Call the plumber');
+  await expect(headlineInput(page)).toHaveValue('Call the plumber');
+
+  // Back cancels an edit on every tab, and so does a keyboard put away while typing.
+  await page.keyboard.press('Escape');
+  await expect(selectedTab(page, 'Notes')).toHaveAttribute('aria-selected', 'true');
+  await runNodeAction(page, 'edit', node);
+  await expect(headlineInput(page)).toBeFocused();
+  await showAndHideKeyboard(page);
+  await expect(selectedTab(page, 'Notes')).toHaveAttribute('aria-selected', 'true');
+  expect(await currentStack(page)).toBe('notes');
+
+  await runNodeAction(page, 'edit', node);
+  await headlineInput(page).fill('Call the plumber at nine');
+  await page.keyboard.press('Control+Enter');
+  await expect(page.getByText('Edited note saved succesfully.')).toBeVisible();
+  const lines = orgLines(await syncAndRead(page, server, 'inbox.org'));
+  expect(lines).toEqual(
+    orgLines(INBOX_ORG.replace('Call the plumber', 'Call the plumber at nine')),
+  );
+});
+
+test("a headline added from the outline goes under the page's node", async ({ page, server }) => {
+  await openAgreed(page, server);
+  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  await openInStore(page, fileId);
+  const ideas = await nodeOf(page, 'Ideas');
+  const file = await storeValue(page, `data.files.${fileId}`);
+  // The outline browser's floating button on the page of "Ideas".
+  await page.evaluate(
+    ([targetNode, targetFile]) =>
+      window.keltrineInspector?.frontNavigator().handleDeepLink({
+        link: 'capture/visitedNode',
+        payload: { type: 'addHeadline', targetNode, targetFile, navigationStack: 'notes' },
+      }),
+    [ideas, file] as const,
+  );
+  await expect(captureScreen(page).getByRole('heading', { name: 'Add' })).toBeVisible();
+  await expect(page.getByTestId('capture-breadcrumbs')).toHaveText('Inbox / Ideas');
+  await expect(confirmButton(page)).toBeDisabled();
+
+  // Content's back is Headline; Targets (never offered here) keeps back to itself.
+  await headlineInput(page).fill('Plant a hedge');
+  await headlineInput(page).press('Enter');
+  await contentInput(page).fill('Hawthorn');
+  await page.keyboard.press('Escape');
+  expect(await shownCaptureTab(page)).toBe(1);
+  await captureTab(page, 'templates').click({ force: true });
+  expect(await shownCaptureTab(page)).toBe(1);
+  await dispatch(page, { type: 'SET_CAPTURE_ROUTE', route: 0 });
+  await page.keyboard.press('Escape');
+  expect(await currentStack(page)).toBe('capture');
+  expect(await shownCaptureTab(page)).toBe(0);
+  await dispatch(page, { type: 'SET_CAPTURE_ROUTE', route: 1 });
+
+  await confirmButton(page).click();
+  await expect(page.getByText('Added note.')).toBeVisible();
+  expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
+    ...orgLines(INBOX_ORG),
+    '** Plant a hedge',
+    'Hawthorn',
+  ]);
+});
+
+test('a long press on a template renames it; the note then goes through the new name', async ({
+  page,
+  server,
+}) => {
+  await openAgreed(page, server);
+  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  await addTemplate(page, 'Ideas', { fileId, headline: 'Ideas' });
+  await page.getByRole('tab', { name: 'Capture' }).click();
+
+  // A long press of the mouse: Chromium's emulated touch taps again on release, on the dialog
+  // that the long press opened, where a real phone's long press ends without a tap.
+  await templateCell(page, 'Ideas').click({ delay: 900 });
+  await page
+    .getByRole('dialog', { name: 'Select Action for "Ideas":' })
+    .getByRole('button', { name: 'Rename' })
+    .click();
+  const rename = page.getByRole('dialog', { name: 'Rename capture template' });
+  await rename.getByRole('textbox').fill('Garden ideas');
+  await rename.getByRole('button', { name: 'OK' }).click();
+  await expect(templateCell(page, 'Garden ideas')).toBeVisible();
+  await expect(templateCell(page, 'Ideas')).toHaveCount(1);
+  expect(await shownCaptureTab(page)).toBe(0);
+
+  await templateCell(page, 'Garden ideas').click();
+  await expect(captureScreen(page).getByRole('toolbar')).toContainText('Garden ideas');
+  await headlineInput(page).fill('Sow wild flowers');
+  await page.keyboard.press('Control+Enter');
+  await expect(page.getByText('Added note to Garden ideas.')).toBeVisible();
+  expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
+    ...orgLines(INBOX_ORG),
+    '** Sow wild flowers',
+  ]);
+});
+
+test('pasted lines make one headline; the content keeps its lines', async ({ page, server }) => {
+  await openAgreed(page, server);
+  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  await addTemplate(page, 'Inbox file', { fileId });
+  await page.getByRole('tab', { name: 'Capture' }).click();
+  await templateCell(page, 'Inbox file').click();
+  await headlineInput(page).fill('Shop:');
+  await headlineInput(page).evaluate((input) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', ' milk\neggs\r\nbread');
+    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, cancelable: true }));
+  });
+  await expect(headlineInput(page)).toHaveValue('Shop: milk eggs bread');
+  await captureTab(page, 'content').click();
+  await contentInput(page).fill('first\n\nthird');
+  await confirmButton(page).click();
+  await expect(page.getByText('Added note to Inbox file.')).toBeVisible();
+  const text = await syncAndRead(page, server, 'inbox.org');
+  expect(text).toMatch(/\n\* Shop: milk eggs bread\nfirst\n\nthird\n$/);
+});
+
+test.describe('on a desktop', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  test('shows the grid and the form; a lower window never cancels a capture', async ({
+    page,
+    server,
+  }) => {
+    await openAgreed(page, server);
+    const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+    for (const name of ['Ideas', 'Tasks', 'Reading', 'Someday']) {
+      await addTemplate(page, name, { fileId, headline: name });
+    }
+    await page.getByRole('tab', { name: 'Capture' }).click();
+    await page.mouse.move(1200, 780);
+    await page.screenshot({ path: join(SCREENSHOTS, 'capture-1280x800-grid.png') });
+    await templateCell(page, 'Ideas').click();
+    await headlineInput(page).fill('Read about hedges');
+    await expect(templateCell(page, 'Ideas')).toBeHidden();
+    await page.screenshot({ path: join(SCREENSHOTS, 'capture-1280x800-headline.png') });
+
+    await showAndHideKeyboard(page);
+    expect(await currentStack(page)).toBe('capture');
+    expect(await shownCaptureTab(page)).toBe(1);
+    await page.keyboard.press('Control+Enter');
+    await expect(page.getByText('Added note to Ideas.')).toBeVisible();
+    expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
+      ...orgLines(INBOX_ORG),
+      '** Read about hedges',
+    ]);
+  });
+});
