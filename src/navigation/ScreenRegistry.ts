@@ -2,6 +2,7 @@
 // the real component on its line.
 
 import { CaptureScreen } from '../capture/screen/CaptureScreen';
+import { OrgNodeEditScreen } from '../editing/editScreen/OrgNodeEditScreen';
 import { DevScreen } from '../notes/DevScreen';
 import { OrgFilesScreen } from '../notes/files/OrgFilesScreen';
 import { MarksDrawer } from '../notes/marks/MarksDrawer';
@@ -25,7 +26,7 @@ export const ScreenRegistry: readonly RegistryEntry[] = [
   { name: 'SearchScreen', screen: EmptyScreen, wrapped: true },
   { name: 'CaptureScreen', screen: CaptureScreen, wrapped: true },
   { name: 'NotesScreen', screen: NotesScreen, wrapped: true },
-  { name: 'OrgNodeEditScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'OrgNodeEditScreen', screen: OrgNodeEditScreen, wrapped: true },
   { name: 'AgendaScreen', screen: EmptyScreen, wrapped: true },
   { name: 'DevScreen', screen: DevScreen, wrapped: true },
   { name: DRAWER_SCREEN, screen: MarksDrawer, wrapped: true },

@@ -108,7 +108,7 @@ function NotesHome(props: WrappedScreenProps) {
           <SinksList navigator={navigator} />
         </View>
         <View style={[styles.page, index !== 2 && styles.hidden]}>
-          <LastNotesList navigator={navigator} />
+          <LastNotesList navigator={navigator} icons={props.icons} />
         </View>
       </View>
       <DocumentPickerView controller={services.picker} />

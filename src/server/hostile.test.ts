@@ -5,6 +5,7 @@ import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SECURITY_HEADERS } from './securityHeaders';
+import { FOLDER_LOCK } from './server';
 import {
   type RawRequest,
   type RawResponse,
@@ -298,6 +299,8 @@ describe('hostile requests', () => {
         '.env',
         '.git',
         '.hidden.org',
+        // The running server's own lock.
+        FOLDER_LOCK,
         'a.org',
         'hooks',
         'readme-link.org',

@@ -2,8 +2,10 @@
 import { mkdir } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createNodeFileSystem } from '../platform/fs/node';
+import { createNodeFileSystem, removeLeftoverTempFiles } from '../platform/fs/node';
+import { acquireProcessLock, describeHolder } from '../platform/lock/processLock';
 import type { AccessPolicy } from './access';
 import { displayHostname, formatOrigin, isLoopbackHost, servedHostnames } from './addresses';
 import { DEFAULT_HOST, DEFAULT_PORT } from './args';
@@ -93,6 +95,20 @@ const listen = async (port: number, host: string, timeouts: ServerTimeouts): Pro
   }
 };
 
+/** The lock file in the notes folder; its name starts with ".", so it is no note. */
+export const FOLDER_LOCK = '.keltrine.lock';
+
+// Two servers on one folder would be two libraries writing the same files.
+const lockFolder = (notesDir: string) =>
+  acquireProcessLock(
+    join(notesDir, FOLDER_LOCK),
+    'a Keltrine server starting',
+    (holder) =>
+      `The notes folder ${notesDir} is already served by ${describeHolder(holder)}. ` +
+      'Use that one, or stop it before starting another.',
+    { reentrant: false },
+  );
+
 const cachedHostnames = (host: string): AccessPolicy['hostnames'] => {
   let names = servedHostnames(host);
   return {
@@ -107,11 +123,16 @@ const cachedHostnames = (host: string): AccessPolicy['hostnames'] => {
 export const startServer = async (options: StartServerOptions): Promise<RunningServer> => {
   const host = options.host ?? DEFAULT_HOST;
   await mkdir(options.notesDir, { recursive: true });
-  const server = await listen(
-    options.port ?? DEFAULT_PORT,
-    host,
-    options.timeouts ?? DEFAULT_TIMEOUTS,
-  );
+  const lock = lockFolder(options.notesDir);
+  let server: Server;
+  try {
+    // Under the lock no other server writes here: what a write left behind is an earlier run's.
+    await removeLeftoverTempFiles(options.notesDir);
+    server = await listen(options.port ?? DEFAULT_PORT, host, options.timeouts ?? DEFAULT_TIMEOUTS);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   const token = options.requireToken || !isLoopbackHost(host) ? createToken() : null;
   const locks = options.locks ?? createFileLocks();
@@ -128,6 +149,7 @@ export const startServer = async (options: StartServerOptions): Promise<RunningS
     }),
   );
   const url = `${formatOrigin(displayHostname(host), port)}/`;
+  lock.describe(`the Keltrine server at ${url}`);
   return {
     url,
     openUrl: token ? `${url}?${TOKEN_PARAM}=${token}` : url,
@@ -136,9 +158,9 @@ export const startServer = async (options: StartServerOptions): Promise<RunningS
     host,
     locks,
     close: () =>
-      new Promise((resolve, reject) => {
+      new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      }).finally(() => lock.release()),
   };
 };
