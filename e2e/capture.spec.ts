@@ -1,105 +1,43 @@
-// The Capture tab in Chromium at a phone's size: the real app built once for this file, each test
-// with its own server and notes folder. Each capture ends with a sync and a read of the file on
-// disk.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// The Capture tab in Chromium at a phone's size, on Org files imported through the app: each
+// capture goes through the screen's own grid, inputs, buttons and keys, and ends with a sync and
+// a read of the file on disk.
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Page } from '@playwright/test';
-import { build } from 'vite';
-import type {} from '../src/app/inspector';
-import { startTestServer, type TestServer } from '../src/server/testServer';
+import type { Page } from '@playwright/test';
+import type { TestServer } from '../src/server/testServer';
+import {
+  buildAppOnce,
+  DESKTOP,
+  dispatch,
+  expect,
+  importFile,
+  loadFile,
+  onDisk,
+  openAgreed,
+  PHONE,
+  readOnDisk,
+  SCREENSHOTS,
+  storeValue,
+  syncAll,
+  test,
+} from './app';
 
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
-
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+buildAppOnce();
+test.use(PHONE);
 
 const INBOX_ORG = `#+TITLE: Inbox
 
 * Tasks
 ** TODO Call the plumber
 * Ideas
-** Old idea
+** Old idea :garden:
 `;
-
-base.describe.configure({ mode: 'default' });
-
-let distDir = '';
-
-base.beforeAll(async () => {
-  distDir = await mkdtemp(join(tmpdir(), 'keltrine-capture-app-'));
-  await build({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    build: { outDir: distDir, emptyOutDir: true },
-    logLevel: 'warn',
-  });
-});
-
-base.afterAll(async () => {
-  if (distDir) await rm(distDir, { recursive: true, force: true });
-});
-
-const test = base.extend<{ server: TestServer }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test asks for.
-  server: async ({}, use) => {
-    const server = await startTestServer({ distDir });
-    await use(server);
-    await server.close().catch(() => undefined);
-    await rm(server.base, { recursive: true, force: true });
-  },
-});
-
-test.use(PHONE);
-
-const onDisk = (server: TestServer, name: string) => join(server.notesDir, name);
-
-async function openAgreed(page: Page, server: TestServer): Promise<void> {
-  await page.goto(server.url);
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await page.waitForFunction(
-    () => window.keltrineInspector?.store.getState().startup.firstRun === false,
-  );
-  const welcome = page.getByRole('alertdialog', { name: 'Welcome to Keltrine' });
-  await welcome.getByRole('button', { name: 'I agree' }).click();
-  await expect(welcome).toBeHidden();
-}
-
-async function fabAction(page: Page, action: 'sync' | 'import'): Promise<void> {
-  await page.getByTestId('fab').click();
-  await page.getByTestId(`fab-action-${action}`).click();
-}
-
-const fileIdOf = (page: Page, name: string): Promise<string> =>
-  page.evaluate(
-    (n) =>
-      Object.values(window.keltrineInspector?.store.getState().data.files ?? {}).find(
-        (file) => file.path === n,
-      )?.id ?? '',
-    name,
-  );
 
 /** Writes the file into the notes folder and imports it through the picker. */
 async function importNote(page: Page, server: TestServer, name: string, text: string) {
   await writeFile(onDisk(server, name), text);
-  const picker = page.getByRole('dialog', { name: 'Choose a file' });
-  await fabAction(page, 'import');
-  await picker.getByRole('button', { name, exact: true }).click();
-  await expect(picker).toBeHidden();
-  await expect.poll(() => fileIdOf(page, name), { timeout: 20_000 }).not.toBe('');
-  return fileIdOf(page, name);
+  return importFile(page, name);
 }
-
-const dispatch = (page: Page, action: Record<string, unknown>) =>
-  page.evaluate((a) => {
-    window.keltrineInspector?.store.dispatch(a as { type: string });
-  }, action);
-
-const storeValue = <T>(page: Page, path: string): Promise<T> =>
-  page.evaluate((p) => {
-    let value: unknown = window.keltrineInspector?.store.getState();
-    for (const key of p.split('.')) value = (value as Record<string, unknown>)?.[key];
-    return value as T;
-  }, path);
 
 /** A template as the outline browser's sink button files it. */
 const addTemplate = (page: Page, name: string, target: Record<string, string>, fields = {}) =>
@@ -115,9 +53,8 @@ const orgLines = (text: string): string[] =>
 /** Syncs every changed file from the notes home and reads the file from the disk. */
 async function syncAndRead(page: Page, server: TestServer, name: string): Promise<string> {
   await expect(page.getByRole('tab', { name: /^Notes/ })).toHaveAttribute('aria-selected', 'true');
-  await fabAction(page, 'sync');
-  await expect.poll(() => storeValue<object>(page, 'sync.changedFiles')).toEqual({});
-  return readFile(onDisk(server, name), 'utf8');
+  await syncAll(page);
+  return readOnDisk(server, name);
 }
 
 /** The loaded node of this headline, as the store holds it. */
@@ -129,12 +66,6 @@ const nodeOf = (page: Page, headline: string) =>
       ),
     headline,
   );
-
-/** Loads the file's nodes into the store, as opening it in the outline browser does. */
-async function openInStore(page: Page, fileId: string): Promise<void> {
-  await dispatch(page, { type: 'OPEN_FILE_REQUEST', fileId });
-  await expect.poll(() => storeValue<unknown[]>(page, `data.loadedNodesIds.notes`)).toBeTruthy();
-}
 
 /** A node action run from the screen in front, as its buttons run them. */
 const runNodeAction = (page: Page, actionName: string, node: unknown, payload?: unknown) =>
@@ -253,6 +184,7 @@ test('an agenda capture schedules the note on the selected day', async ({ page, 
   await expect(page.getByTestId('capture-preview')).toContainText('TODO');
   await expect(page.getByTestId('capture-preview')).toContainText('2027-03-15');
   await headlineInput(page).fill('Fix the gate');
+  await page.screenshot({ path: join(SCREENSHOTS, 'capture-390x844-headline-agenda.png') });
   await confirmButton(page).click();
   await expect(page.getByText('Added note to Tasks.')).toBeVisible();
   await expect(selectedTab(page, 'Agenda')).toHaveAttribute('aria-selected', 'true');
@@ -274,7 +206,7 @@ test("an edit changes only the node's headline; back and a hidden keyboard cance
 }) => {
   await openAgreed(page, server);
   const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
-  await openInStore(page, fileId);
+  await loadFile(page, fileId);
   const node = await nodeOf(page, 'Call the plumber');
 
   await runNodeAction(page, 'edit', node);
@@ -307,7 +239,7 @@ test("an edit changes only the node's headline; back and a hidden keyboard cance
 test("a headline added from the outline goes under the page's node", async ({ page, server }) => {
   await openAgreed(page, server);
   const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
-  await openInStore(page, fileId);
+  await loadFile(page, fileId);
   const ideas = await nodeOf(page, 'Ideas');
   const file = await storeValue(page, `data.files.${fileId}`);
   // The outline browser's floating button on the page of "Ideas".
@@ -402,12 +334,7 @@ test('pasted lines make one headline; the content keeps its lines', async ({ pag
 });
 
 test.describe('on a desktop', () => {
-  test.use({
-    viewport: { width: 1280, height: 800 },
-    deviceScaleFactor: 1,
-    isMobile: false,
-    hasTouch: false,
-  });
+  test.use({ ...DESKTOP, deviceScaleFactor: 1 });
 
   test('shows the grid and the form; a lower window never cancels a capture', async ({
     page,
@@ -436,4 +363,44 @@ test.describe('on a desktop', () => {
       '** Read about hedges',
     ]);
   });
+});
+
+test('tags chosen in the modal change the note being captured, not a stored node', async ({
+  page,
+  server,
+}) => {
+  await openAgreed(page, server);
+  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  await addTemplate(page, 'Ideas', { fileId, headline: 'Ideas' }, { tags: ['idea'] });
+  await page.getByRole('tab', { name: 'Capture' }).tap();
+  await templateCell(page, 'Ideas').tap();
+  await headlineInput(page).fill('Sow seeds');
+
+  await page.getByTestId('nav-button-tags').tap();
+  const tags = page.getByRole('dialog', { name: 'Select tags' });
+  await expect(tags).toContainText('Change tags of 0 objects.');
+  expect(await storeValue(page, 'navigation.isModalVisible')).toBe(true);
+  await expect(headlineInput(page)).not.toBeFocused();
+  // The keyboard put away under the modal is no back.
+  await tags.getByRole('textbox', { name: 'Enter tags' }).focus();
+  await showAndHideKeyboard(page);
+  await expect(tags).toBeVisible();
+  expect(await currentStack(page)).toBe('capture');
+
+  await tags.getByRole('button', { name: 'garden' }).tap();
+  await tags.getByRole('button', { name: 'OK' }).tap();
+  await expect(tags).toBeHidden();
+  expect(await storeValue(page, 'navigation.isModalVisible')).toBe(false);
+  await expect(headlineInput(page)).toBeFocused();
+  await expect(page.getByTestId('capture-preview')).toContainText('Sow seeds :idea:garden:');
+  expect(await storeValue(page, 'form.capture.values.tags')).toEqual(['idea', 'garden']);
+  expect(await storeValue(page, 'sync.changedFiles')).toEqual({});
+  expect(await storeValue(page, 'capture.captureTemplates.Ideas.tags')).toEqual(['idea']);
+
+  await confirmButton(page).tap();
+  await expect(page.getByText('Added note to Ideas.')).toBeVisible();
+  expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
+    ...orgLines(INBOX_ORG),
+    '** Sow seeds :idea:garden:',
+  ]);
 });

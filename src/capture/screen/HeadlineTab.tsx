@@ -3,6 +3,8 @@
 import { type RefObject, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { TimestampRecord } from '../../orglib/records';
+import { AgendaDisplayLong } from '../../outline/views/AgendaDisplay';
+import { Headline } from '../../outline/views/Headline';
 import type { FormValues } from '../../store/form';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -11,7 +13,6 @@ import type { Breadcrumb } from '../navigation';
 import { CaptureBreadcrumbs } from './CaptureBreadcrumbs';
 import { ConfirmButtons } from './ConfirmButtons';
 import { oneLine } from './captureRules';
-import { AgendaDisplayLong, Headline } from './previewStandIns';
 import { useOneLinePaste } from './useTabInput';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
