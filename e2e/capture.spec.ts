@@ -1,7 +1,7 @@
 // The Capture tab in Chromium at a phone's size, on Org files imported through the app: each
 // capture goes through the screen's own grid, inputs, buttons and keys, and ends with a sync and
 // a read of the file on disk.
-import { writeFile } from 'node:fs/promises';
+import { stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../src/server/testServer';
@@ -403,4 +403,63 @@ test('tags chosen in the modal change the note being captured, not a stored node
     ...orgLines(INBOX_ORG),
     '** Sow seeds :idea:garden:',
   ]);
+});
+
+/** Another program saves the file, with a modification time after the one it had. */
+async function saveOutside(server: TestServer, name: string, text: string): Promise<void> {
+  const before = (await stat(onDisk(server, name))).mtimeMs;
+  await writeFile(onDisk(server, name), text);
+  if ((await stat(onDisk(server, name))).mtimeMs <= before) {
+    await utimes(onDisk(server, name), new Date(), new Date(before + 1000));
+  }
+}
+
+/** The headlines and contents of the file's nodes, as the library holds them. */
+const storedNodes = (page: Page, fileId: string) =>
+  page.evaluate(
+    (id) =>
+      Object.values(window.keltrineInspector?.store.getState().data.nodes ?? {})
+        .filter((node) => node.fileId === id)
+        .map((node) => node as typeof node & { position: number })
+        .sort((a, b) => a.position - b.position)
+        .map((node) => [node.headline, node.content]),
+    fileId,
+  );
+
+test('a content line that looks like a headline stays in its note through a write and a read back', async ({
+  page,
+  server,
+}) => {
+  await openAgreed(page, server);
+  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  await addTemplate(page, 'Ideas', { fileId, headline: 'Ideas' });
+  await page.getByRole('tab', { name: 'Capture' }).tap();
+  await templateCell(page, 'Ideas').tap();
+  await headlineInput(page).fill('Stars');
+  await headlineInput(page).press('Enter');
+  await contentInput(page).fill('Before\n* not a headline\n** nor this\nAfter');
+  await confirmButton(page).tap();
+  await expect(page.getByText('Added note to Ideas.')).toBeVisible();
+  const written = await syncAndRead(page, server, 'inbox.org');
+  expect(written).toContain('* not a headline');
+
+  // Read back: another program adds a headline, and sync reads the file again.
+  await saveOutside(server, 'inbox.org', `${written}* Outside\n`);
+  await expect
+    .poll(() => storeValue<object>(page, `sync.externallyChangedFiles.${fileId}`), {
+      timeout: 8000,
+    })
+    .toBeTruthy();
+  await syncAll(page);
+  await dispatch(page, { type: 'OPEN_FILE_REQUEST', fileId });
+  await expect
+    .poll(() => storedNodes(page, fileId))
+    .toEqual([
+      ['Tasks', ''],
+      ['Call the plumber', ''],
+      ['Ideas', ''],
+      ['Old idea', ''],
+      ['Stars', 'Before\n* not a headline\n** nor this\nAfter'],
+      ['Outside', ''],
+    ]);
 });

@@ -19,12 +19,11 @@ export const isCaptureTab = (index: number): index is CaptureTabIndex =>
 
 // ---- set-up ---------------------------------------------------------------------------------
 
-/** What a deep link to the capture screen carries (the payload of "capture" and its variants). */
-export interface CapturePayload {
-  readonly type?: unknown;
-  readonly targetNode?: unknown;
-  readonly targetFile?: unknown;
-}
+/**
+ * What a deep link to the capture screen carries: `type`, and for some kinds `targetNode` and
+ * `targetFile` (others, such as an agenda capture's `date`, are not read here).
+ */
+export type CapturePayload = Readonly<Record<string, unknown>>;
 
 export interface CapturePlan {
   readonly captureType: CaptureType;
