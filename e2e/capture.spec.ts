@@ -315,6 +315,16 @@ test('a long press on a template renames it; the note then goes through the new 
 test('pasted lines make one headline; the content keeps its lines', async ({ page, server }) => {
   await openAgreed(page, server);
   const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  // No templates yet: the grid says how to make one; back leaves the capture.
+  await page.getByRole('tab', { name: 'Capture' }).click();
+  await expect(captureScreen(page).getByRole('heading')).toHaveText('You have no Sinks');
+  await expect(captureScreen(page)).toContainText(
+    'To add sink, press sink button when visiting note.',
+  );
+  await page.screenshot({ path: join(SCREENSHOTS, 'capture-390x844-no-templates.png') });
+  await page.keyboard.press('Escape');
+  await expect(selectedTab(page, 'Notes')).toHaveAttribute('aria-selected', 'true');
+
   await addTemplate(page, 'Inbox file', { fileId });
   await page.getByRole('tab', { name: 'Capture' }).click();
   await templateCell(page, 'Inbox file').click();
