@@ -63,6 +63,12 @@ export interface AssetReader {
   readAsset(name: string): Promise<string>;
 }
 
+/** The notes folder as a listing, beside the library's file access (which lists nothing). */
+export interface NotesFolder {
+  /** The paths of the Org files in the notes folder itself, not in its subfolders. */
+  listOrgFiles(): Promise<readonly string[]>;
+}
+
 export interface WorkflowServices {
   readonly library: OrgLibrary;
   readonly dialogs: DialogService;
@@ -73,6 +79,8 @@ export interface WorkflowServices {
   readonly backButton: BackButton;
   readonly keyboard: Keyboard;
   readonly assets: AssetReader;
+  /** Where the poll looks for Org files not imported yet; without it, it does not look. */
+  readonly notesFolder?: NotesFolder;
 }
 
 /** A navigator handed in an action, if it is one. */
