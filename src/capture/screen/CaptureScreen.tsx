@@ -106,7 +106,7 @@ function CaptureScreenView({ navigator, icons }: WrappedScreenProps) {
       };
       document.addEventListener('keydown', onKeyDown, true);
       const stops = [
-        Navigation.backButton.addHandler(controller.back),
+        Navigation.backButton.addHandler(controller.backButton),
         keyboard.addListener('keyboardDidHide', controller.keyboardHidden),
         () => document.removeEventListener('keydown', onKeyDown, true),
       ];

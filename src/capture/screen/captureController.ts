@@ -12,6 +12,7 @@ import Capture from '../capture';
 import { CAPTURE_FORM, getCaptureFormValues } from '../captureForm';
 import Navigation, { NavigationSelectors } from '../navigation';
 import {
+  type BackStep,
   backStep,
   type CapturePayload,
   CaptureTab,
@@ -46,8 +47,13 @@ export interface CaptureControllerOptions {
 export interface CaptureController {
   setUp(payload: CapturePayload | undefined): void;
   pressTab(tab: CaptureTabIndex): void;
-  /** The device's back button; always consumed. */
-  back(): true;
+  /**
+   * The device's back button, asked before the shell's rule for the Capture tab (which cancels
+   * the capture and takes every press): false leaves the press to that rule, for a cancel.
+   */
+  backButton(): boolean;
+  /** Back as the hidden keyboard means it: the capture screen's rule alone, cancel included. */
+  back(): void;
   keyboardHidden(): void;
   dismiss(): void;
   confirm(): void;
@@ -94,9 +100,13 @@ export function createCaptureController({
     later(send, CONFIRM_DELAY_MS);
   };
 
-  const back = (): true => {
+  const currentBackStep = (): BackStep => {
     const s = state();
-    switch (backStep(NavigationSelectors.getCaptureType(s), shownTab(s))) {
+    return backStep(NavigationSelectors.getCaptureType(s), shownTab(s));
+  };
+
+  const goBack = (step: BackStep) => {
+    switch (step) {
       case 'cancel':
         cancel();
         break;
@@ -109,8 +119,9 @@ export function createCaptureController({
       case 'nothing':
         break;
     }
-    return true;
   };
+
+  const back = () => goBack(currentBackStep());
 
   const confirm = () => {
     if (!canConfirm(getCaptureFormValues(state()))) return;
@@ -135,6 +146,12 @@ export function createCaptureController({
       const s = state();
       const selected = NavigationSelectors.getSelectedCaptureTemplate(s) !== null;
       if (tabPressShows(NavigationSelectors.getCaptureType(s), tab, selected)) showTab(tab);
+    },
+    backButton() {
+      const step = currentBackStep();
+      if (step === 'cancel') return false;
+      goBack(step);
+      return true;
     },
     back,
     keyboardHidden() {

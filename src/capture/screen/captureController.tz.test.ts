@@ -5,6 +5,7 @@ import { workflowSession } from '../../../test/fixtures/workflows/session';
 import Agenda from '../../agenda/agenda';
 import OrgData from '../../store/data';
 import Form from '../../store/form';
+import { createBackButton } from '../../ui/navigator/backButton';
 import type { NavButton, ScreenNavigator } from '../../ui/navigator/types';
 import Capture from '../capture';
 import { CAPTURE_FORM } from '../captureForm';
@@ -84,6 +85,16 @@ async function captureScreen(stack = 'notes') {
       timers.push(run);
     },
   });
+  // The back button as the app has it: the shell's rule for the Capture tab (cancel, and take
+  // every press) and, asked first, the screen's own.
+  const backButton = createBackButton((error) => {
+    throw error;
+  });
+  backButton.addHandler(() => {
+    o.app.dispatch(Capture.cancelCapture(navigator));
+    return true;
+  });
+  backButton.addHandler(controller.backButton);
   const state = () => o.app.state();
   const tab = () => state().navigation.captureNavigationState.index as 0 | 1 | 2;
   return {
@@ -91,6 +102,7 @@ async function captureScreen(stack = 'notes') {
     state,
     tab,
     controller,
+    pressBack: () => backButton.press({ beforeHandlers: () => false, fallback: () => false }),
     links: routines.links,
     modals: () => routines.modals,
     bar,
@@ -153,12 +165,12 @@ describe('the capture screen', () => {
 
     // Back: Content and Headline to the grid (which puts the keyboard away), the grid cancels.
     const dismissed = s.dismissals();
-    s.controller.back();
+    s.pressBack();
     expect(s.tab()).toBe(CaptureTab.targets);
     expect(s.dismissals()).toBe(dismissed + 1);
     s.controller.showBars(s.tab());
     expect([s.bar.hidden, s.bar.left, s.bar.right]).toEqual([true, [], []]);
-    s.controller.back();
+    s.pressBack();
     await s.app.settle();
     expect(s.links).toEqual([{ link: 'notes' }]);
   });
@@ -172,7 +184,7 @@ describe('the capture screen', () => {
     expect(s.tab()).toBe(CaptureTab.headline);
     s.controller.pressTab(CaptureTab.targets);
     expect(s.tab()).toBe(CaptureTab.headline);
-    s.controller.back();
+    s.pressBack();
     expect(s.tab()).toBe(CaptureTab.targets);
 
     await pickTemplate(s, 'Inbox');
@@ -195,7 +207,10 @@ describe('the capture screen', () => {
     });
     s.app.dispatch(Form.changeFormField(CAPTURE_FORM, 'headline', 'Hawthorn hedge'));
     s.controller.pressTab(CaptureTab.content);
-    s.controller.back();
+    // The cancel is the shell's own rule for the Capture tab, asked after the screen's.
+    expect(s.controller.backButton()).toBe(false);
+    expect(s.app.actions('CANCEL_CAPTURE')).toEqual([]);
+    s.pressBack();
     await s.app.settle();
     expect(s.links).toEqual([{ link: 'notes' }]);
     expect(s.state().data.nodes[hedge.id].headline).toBe('Hedge');
@@ -213,10 +228,10 @@ describe('the capture screen', () => {
     s.controller.pressTab(CaptureTab.targets);
     expect(s.tab()).toBe(CaptureTab.headline);
     s.controller.pressTab(CaptureTab.content);
-    s.controller.back();
+    s.pressBack();
     expect(s.tab()).toBe(CaptureTab.headline);
     s.controller.showTab(CaptureTab.targets);
-    s.controller.back();
+    s.pressBack();
     await s.app.settle();
     expect([s.tab(), s.links]).toEqual([CaptureTab.targets, []]);
     s.controller.showTab(CaptureTab.headline);
