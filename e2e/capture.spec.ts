@@ -300,6 +300,14 @@ test('a long press on a template renames it; the note then goes through the new 
   await expect(templateCell(page, 'Garden ideas')).toBeVisible();
   await expect(templateCell(page, 'Ideas')).toHaveCount(1);
   expect(await shownCaptureTab(page)).toBe(0);
+  // The same actions from the keyboard's menu key; Escape leaves them.
+  await templateCell(page, 'Garden ideas').focus();
+  await page.keyboard.press('ContextMenu');
+  const actions = page.getByRole('dialog', { name: 'Select Action for "Garden ideas":' });
+  await expect(actions).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(actions).toBeHidden();
+  expect(await currentStack(page)).toBe('capture');
 
   await templateCell(page, 'Garden ideas').click();
   await expect(captureScreen(page).getByRole('toolbar')).toContainText('Garden ideas');

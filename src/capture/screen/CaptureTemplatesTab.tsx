@@ -1,5 +1,6 @@
 // The Targets tab: the capture templates as a grid of three columns, the selected one
-// highlighted. A press fills the note from the template, a long press offers its actions.
+// highlighted. A press fills the note from the template, a long press (a right click, the menu
+// key) offers its actions.
 import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { EmptyState } from '../../outline/EmptyState';
@@ -7,6 +8,7 @@ import { EmptyStateTexts } from '../../outline/EmptyStateTexts';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { Metrics } from '../../theme/Metrics';
+import { contextMenuHandlers } from '../../ui/components/contextMenu';
 import { Text } from '../../ui/components/Text';
 import { useSelector, useStore } from '../../ui/navigator/storeAccess';
 import Capture, { CaptureSelectors } from '../capture';
@@ -40,6 +42,7 @@ function TemplateCell({ item, selected, borders, onPress, onLongPress }: CellPro
       testID="template-cell"
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
+      {...contextMenuHandlers(() => onLongPress(item))}
       style={({ pressed, hovered }) => [
         styles.cell,
         borders.bottom && styles.bottomBorder,
