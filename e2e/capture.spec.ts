@@ -43,12 +43,16 @@ async function importNote(page: Page, server: TestServer, name: string, text: st
 const addTemplate = (page: Page, name: string, target: Record<string, string>, fields = {}) =>
   dispatch(page, { type: 'ADD_CAPTURE_TEMPLATE', name, target, content: fields });
 
-/** The file's lines without blank ones, tags one blank after the headline. */
-const orgLines = (text: string): string[] =>
-  text
-    .split('\n')
-    .filter((line) => line.trim() !== '')
-    .map((line) => line.replace(/\s+(:[\w@:]+:)$/, ' $1'));
+/** The file's text with one blank before a headline's tags: their column is the writer's. */
+const tagsOneBlank = (text: string): string => text.replace(/ +(:[\w@:]+:)$/gm, ' $1');
+
+/** The inbox with lines added after a line of it. */
+const inboxWith = (after: string, added: string): string => {
+  const at = INBOX_ORG.indexOf(`${after}\n`);
+  if (at < 0) throw new Error(`No line "${after}"`);
+  const end = at + after.length + 1;
+  return INBOX_ORG.slice(0, end) + added + INBOX_ORG.slice(end);
+};
 
 /** Syncs every changed file from the notes home and reads the file from the disk. */
 async function syncAndRead(page: Page, server: TestServer, name: string): Promise<string> {
@@ -153,12 +157,9 @@ test('a note captured through a template goes under its headline in the file', a
   await page.screenshot({ path: join(SCREENSHOTS, 'capture-390x844-grid-selected.png') });
   await page.keyboard.press('Escape');
 
-  expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
-    ...orgLines(INBOX_ORG),
-    '** Paint the fence :idea:',
-    'Green, not white.',
-    'Buy brushes',
-  ]);
+  expect(tagsOneBlank(await syncAndRead(page, server, 'inbox.org'))).toBe(
+    `${INBOX_ORG}** Paint the fence :idea:\nGreen, not white.\nBuy brushes\n`,
+  );
 });
 
 test('an agenda capture schedules the note on the selected day', async ({ page, server }) => {
@@ -190,14 +191,9 @@ test('an agenda capture schedules the note on the selected day', async ({ page, 
   await expect(selectedTab(page, 'Agenda')).toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('tab', { name: 'Notes' }).click();
-  const lines = orgLines(await syncAndRead(page, server, 'inbox.org'));
-  expect(lines.slice(0, 5)).toEqual([
-    '#+TITLE: Inbox',
-    '* Tasks',
-    '** TODO Call the plumber',
-    '** TODO Fix the gate',
-    'SCHEDULED: <2027-03-15 Mon>',
-  ]);
+  expect(await syncAndRead(page, server, 'inbox.org')).toBe(
+    inboxWith('** TODO Call the plumber', '** TODO Fix the gate\nSCHEDULED: <2027-03-15 Mon>\n'),
+  );
 });
 
 test("an edit changes only the node's headline; back and a hidden keyboard cancel it", async ({
@@ -230,9 +226,9 @@ test("an edit changes only the node's headline; back and a hidden keyboard cance
   await headlineInput(page).fill('Call the plumber at nine');
   await page.keyboard.press('Control+Enter');
   await expect(page.getByText('Edited note saved succesfully.')).toBeVisible();
-  const lines = orgLines(await syncAndRead(page, server, 'inbox.org'));
-  expect(lines).toEqual(
-    orgLines(INBOX_ORG.replace('Call the plumber', 'Call the plumber at nine')),
+  // Only the headline's line changed; every other byte of the file is as it was.
+  expect(await syncAndRead(page, server, 'inbox.org')).toBe(
+    INBOX_ORG.replace('Call the plumber', 'Call the plumber at nine'),
   );
 });
 
@@ -271,11 +267,9 @@ test("a headline added from the outline goes under the page's node", async ({ pa
 
   await confirmButton(page).click();
   await expect(page.getByText('Added note.')).toBeVisible();
-  expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
-    ...orgLines(INBOX_ORG),
-    '** Plant a hedge',
-    'Hawthorn',
-  ]);
+  expect(tagsOneBlank(await syncAndRead(page, server, 'inbox.org'))).toBe(
+    `${INBOX_ORG}** Plant a hedge\nHawthorn\n`,
+  );
 });
 
 test('a long press on a template renames it; the note then goes through the new name', async ({
@@ -314,10 +308,9 @@ test('a long press on a template renames it; the note then goes through the new 
   await headlineInput(page).fill('Sow wild flowers');
   await page.keyboard.press('Control+Enter');
   await expect(page.getByText('Added note to Garden ideas.')).toBeVisible();
-  expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
-    ...orgLines(INBOX_ORG),
-    '** Sow wild flowers',
-  ]);
+  expect(tagsOneBlank(await syncAndRead(page, server, 'inbox.org'))).toBe(
+    `${INBOX_ORG}** Sow wild flowers\n`,
+  );
 });
 
 test('pasted lines make one headline; the content keeps its lines', async ({ page, server }) => {
@@ -348,7 +341,7 @@ test('pasted lines make one headline; the content keeps its lines', async ({ pag
   await confirmButton(page).click();
   await expect(page.getByText('Added note to Inbox file.')).toBeVisible();
   const text = await syncAndRead(page, server, 'inbox.org');
-  expect(text).toMatch(/\n\* Shop: milk eggs bread\nfirst\n\nthird\n$/);
+  expect(text).toBe(`${INBOX_ORG}* Shop: milk eggs bread\nfirst\n\nthird\n`);
 });
 
 test.describe('on a desktop', () => {
@@ -376,10 +369,9 @@ test.describe('on a desktop', () => {
     expect(await shownCaptureTab(page)).toBe(1);
     await page.keyboard.press('Control+Enter');
     await expect(page.getByText('Added note to Ideas.')).toBeVisible();
-    expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
-      ...orgLines(INBOX_ORG),
-      '** Read about hedges',
-    ]);
+    expect(tagsOneBlank(await syncAndRead(page, server, 'inbox.org'))).toBe(
+      `${INBOX_ORG}** Read about hedges\n`,
+    );
   });
 });
 
@@ -417,10 +409,9 @@ test('tags chosen in the modal change the note being captured, not a stored node
 
   await confirmButton(page).tap();
   await expect(page.getByText('Added note to Ideas.')).toBeVisible();
-  expect(orgLines(await syncAndRead(page, server, 'inbox.org'))).toEqual([
-    ...orgLines(INBOX_ORG),
-    '** Sow seeds :idea:garden:',
-  ]);
+  expect(tagsOneBlank(await syncAndRead(page, server, 'inbox.org'))).toBe(
+    `${INBOX_ORG}** Sow seeds :idea:garden:\n`,
+  );
 });
 
 /** Another program saves the file, with a modification time after the one it had. */
@@ -459,7 +450,16 @@ test('a content line that looks like a headline stays in its note through a writ
   await confirmButton(page).tap();
   await expect(page.getByText('Added note to Ideas.')).toBeVisible();
   const written = await syncAndRead(page, server, 'inbox.org');
-  expect(written).toContain('* not a headline');
+  // Every character is in the file, and no line of the note starts with a headline's stars.
+  expect(written).toContain('* not a headline\n');
+  expect(written).toContain('** nor this\n');
+  expect(written.split('\n').filter((line) => /^\*+ /.test(line))).toEqual([
+    '* Tasks',
+    '** TODO Call the plumber',
+    '* Ideas',
+    '** Old idea :garden:',
+    '** Stars',
+  ]);
 
   // Read back: another program adds a headline, and sync reads the file again.
   await saveOutside(server, 'inbox.org', `${written}* Outside\n`);
