@@ -33,10 +33,17 @@ const INBOX_ORG = `#+TITLE: Inbox
 ** Old idea :garden:
 `;
 
-/** Writes the file into the notes folder and imports it through the picker. */
-async function importNote(page: Page, server: TestServer, name: string, text: string) {
-  await writeFile(onDisk(server, name), text);
-  return importFile(page, name);
+/** The app after its first launch, with inbox.org imported through the picker; its file id. */
+async function openInbox(page: Page, server: TestServer): Promise<string> {
+  await writeFile(onDisk(server, 'inbox.org'), INBOX_ORG);
+  await openAgreed(page, server);
+  return importFile(page, 'inbox.org');
+}
+
+/** The Capture tab selected, and a template of its grid picked. */
+async function captureThrough(page: Page, template: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Capture' }).tap();
+  await templateCell(page, template).tap();
 }
 
 /** A template as the outline browser's sink button files it. */
@@ -116,8 +123,7 @@ test('a note captured through a template goes under its headline in the file', a
   page,
   server,
 }) => {
-  await openAgreed(page, server);
-  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  const fileId = await openInbox(page, server);
   await addTemplate(page, 'Ideas', { fileId, headline: 'Ideas' }, { tags: ['idea'] });
   await addTemplate(page, 'Tasks', { fileId, headline: 'Tasks' }, { todo: 'TODO' });
   await addTemplate(page, 'Inbox file', { fileId }, { type: 'special' });
@@ -163,8 +169,7 @@ test('a note captured through a template goes under its headline in the file', a
 });
 
 test('an agenda capture schedules the note on the selected day', async ({ page, server }) => {
-  await openAgreed(page, server);
-  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  const fileId = await openInbox(page, server);
   await addTemplate(page, 'Tasks', { fileId, headline: 'Tasks' }, { todo: 'TODO' });
   await page.getByRole('tab', { name: 'Agenda' }).click();
   await dispatch(page, { type: 'AGENDA_SELECT_DAY', day: '2027-03-15' });
@@ -200,8 +205,7 @@ test("an edit changes only the node's headline; back and a hidden keyboard cance
   page,
   server,
 }) => {
-  await openAgreed(page, server);
-  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  const fileId = await openInbox(page, server);
   await loadFile(page, fileId);
   const node = await nodeOf(page, 'Call the plumber');
 
@@ -233,8 +237,7 @@ test("an edit changes only the node's headline; back and a hidden keyboard cance
 });
 
 test("a headline added from the outline goes under the page's node", async ({ page, server }) => {
-  await openAgreed(page, server);
-  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  const fileId = await openInbox(page, server);
   await loadFile(page, fileId);
   const ideas = await nodeOf(page, 'Ideas');
   const file = await storeValue(page, `data.files.${fileId}`);
@@ -276,8 +279,7 @@ test('a long press on a template renames it; the note then goes through the new 
   page,
   server,
 }) => {
-  await openAgreed(page, server);
-  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  const fileId = await openInbox(page, server);
   await addTemplate(page, 'Ideas', { fileId, headline: 'Ideas' });
   await page.getByRole('tab', { name: 'Capture' }).click();
 
@@ -314,8 +316,7 @@ test('a long press on a template renames it; the note then goes through the new 
 });
 
 test('pasted lines make one headline; the content keeps its lines', async ({ page, server }) => {
-  await openAgreed(page, server);
-  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  const fileId = await openInbox(page, server);
   // No templates yet: the grid says how to make one; back leaves the capture.
   await page.getByRole('tab', { name: 'Capture' }).click();
   await expect(captureScreen(page).getByRole('heading')).toHaveText('You have no Sinks');
@@ -327,8 +328,7 @@ test('pasted lines make one headline; the content keeps its lines', async ({ pag
   await expect(selectedTab(page, 'Notes')).toHaveAttribute('aria-selected', 'true');
 
   await addTemplate(page, 'Inbox file', { fileId });
-  await page.getByRole('tab', { name: 'Capture' }).click();
-  await templateCell(page, 'Inbox file').click();
+  await captureThrough(page, 'Inbox file');
   await headlineInput(page).fill('Shop:');
   await headlineInput(page).evaluate((input) => {
     const data = new DataTransfer();
@@ -351,8 +351,7 @@ test.describe('on a desktop', () => {
     page,
     server,
   }) => {
-    await openAgreed(page, server);
-    const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+    const fileId = await openInbox(page, server);
     for (const name of ['Ideas', 'Tasks', 'Reading', 'Someday']) {
       await addTemplate(page, name, { fileId, headline: name });
     }
@@ -379,11 +378,9 @@ test('tags chosen in the modal change the note being captured, not a stored node
   page,
   server,
 }) => {
-  await openAgreed(page, server);
-  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  const fileId = await openInbox(page, server);
   await addTemplate(page, 'Ideas', { fileId, headline: 'Ideas' }, { tags: ['idea'] });
-  await page.getByRole('tab', { name: 'Capture' }).tap();
-  await templateCell(page, 'Ideas').tap();
+  await captureThrough(page, 'Ideas');
   await headlineInput(page).fill('Sow seeds');
 
   await page.getByTestId('nav-button-tags').tap();
@@ -439,11 +436,9 @@ test('a content line that looks like a headline stays in its note through a writ
   page,
   server,
 }) => {
-  await openAgreed(page, server);
-  const fileId = await importNote(page, server, 'inbox.org', INBOX_ORG);
+  const fileId = await openInbox(page, server);
   await addTemplate(page, 'Ideas', { fileId, headline: 'Ideas' });
-  await page.getByRole('tab', { name: 'Capture' }).tap();
-  await templateCell(page, 'Ideas').tap();
+  await captureThrough(page, 'Ideas');
   await headlineInput(page).fill('Stars');
   await headlineInput(page).press('Enter');
   await contentInput(page).fill('Before\n* not a headline\n** nor this\nAfter');
