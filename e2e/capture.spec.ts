@@ -10,8 +10,10 @@ import {
   DESKTOP,
   dispatch,
   expect,
+  Finger,
   importFile,
   loadFile,
+  nodeIdOf,
   onDisk,
   openAgreed,
   PHONE,
@@ -207,10 +209,17 @@ test("an edit changes only the node's headline; back and a hidden keyboard cance
 }) => {
   const fileId = await openInbox(page, server);
   await loadFile(page, fileId);
-  const node = await nodeOf(page, 'Call the plumber');
+  // The node in the last notes, where a two-finger tap on its row opens its edit.
+  const nodeId = await nodeIdOf(page, 'Call the plumber');
+  await dispatch(page, { type: 'ADD_TO_LAST_CAPTURED', node: { id: nodeId } });
+  await page.getByTestId('notes-tab-lastCaptured').tap();
+  const finger = await Finger.of(page);
+  const edit = async () => {
+    await finger.twoFingerTap(`[data-row-key="${nodeId}"]`);
+    await expect(headlineInput(page)).toBeFocused();
+  };
 
-  await runNodeAction(page, 'edit', node);
-  await expect(captureScreen(page)).toBeVisible();
+  await edit();
   await expect(captureScreen(page).getByRole('heading', { name: 'Edit' })).toBeVisible();
   // The path to the node, without the node itself; the preview at the node's own level.
   await expect(page.getByTestId('capture-breadcrumbs')).toHaveText('Inbox / Tasks');
@@ -218,15 +227,15 @@ test("an edit changes only the node's headline; back and a hidden keyboard cance
   await expect(headlineInput(page)).toHaveValue('Call the plumber');
 
   // Back cancels an edit on every tab, and so does a keyboard put away while typing.
+  await captureTab(page, 'content').tap();
   await page.keyboard.press('Escape');
   await expect(selectedTab(page, 'Notes')).toHaveAttribute('aria-selected', 'true');
-  await runNodeAction(page, 'edit', node);
-  await expect(headlineInput(page)).toBeFocused();
+  await edit();
   await showAndHideKeyboard(page);
   await expect(selectedTab(page, 'Notes')).toHaveAttribute('aria-selected', 'true');
   expect(await currentStack(page)).toBe('notes');
 
-  await runNodeAction(page, 'edit', node);
+  await edit();
   await headlineInput(page).fill('Call the plumber at nine');
   await page.keyboard.press('Control+Enter');
   await expect(page.getByText('Edited note saved succesfully.')).toBeVisible();

@@ -52,8 +52,7 @@ export interface CaptureController {
    * the capture and takes every press): false leaves the press to that rule, for a cancel.
    */
   backButton(): boolean;
-  /** Back as the hidden keyboard means it: the capture screen's rule alone, cancel included. */
-  back(): void;
+  /** Counts as back (the screen's rule alone, cancel included) unless the rules say otherwise. */
   keyboardHidden(): void;
   dismiss(): void;
   confirm(): void;
@@ -153,7 +152,6 @@ export function createCaptureController({
       goBack(step);
       return true;
     },
-    back,
     keyboardHidden() {
       const s = state();
       const at = now();
