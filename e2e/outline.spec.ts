@@ -59,7 +59,7 @@ async function setDepthByKeys(page: Page, level: number): Promise<void> {
 }
 
 /** Drags the slider's thumb to a level with a finger. */
-async function slideByTouch(page: Page, finger: Finger, slider: Locator, level: number) {
+async function slideByTouch(finger: Finger, slider: Locator, level: number) {
   const box = await slider.boundingBox();
   if (!box) throw new Error('no slider');
   const x = (l: number) => box.x + 10 + ((box.width - 20) * (l - 1)) / 4;
@@ -103,7 +103,6 @@ test.describe('at a phone size, by touch', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'outline-toc-1-phone.png') });
 
     await slideByTouch(
-      page,
       finger,
       page.getByRole('slider', { name: 'Details' }).locator('visible=true'),
       3,
@@ -124,7 +123,6 @@ test.describe('at a phone size, by touch', () => {
 
     // The header shrinks away as the list scrolls, and comes back at the top.
     await slideByTouch(
-      page,
       finger,
       page.getByRole('slider', { name: 'Details' }).locator('visible=true'),
       5,
@@ -273,7 +271,7 @@ test.describe('at a phone size, by touch', () => {
     await expect(row(page, 'Captured deep')).toBeVisible();
     await expect(row(page, 'Level three')).toHaveCount(0);
     const slider = page.getByRole('slider', { name: 'Details' }).locator('visible=true');
-    await slideByTouch(page, finger, slider, 2);
+    await slideByTouch(finger, slider, 2);
     await expect(row(page, 'Level three')).toBeVisible();
     await expect(row(page, 'Captured deep')).toHaveCount(0);
 

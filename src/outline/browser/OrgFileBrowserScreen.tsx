@@ -59,12 +59,17 @@ function OrgFileBrowser(props: WrappedScreenProps) {
   );
 
   const read = useCallback(
-    (state: RootState) => ({
-      ids: getKey(OrgDataSelectors.getLoadedNodesIds(state), stack) ?? NO_IDS,
-      nodes: OrgDataSelectors.getNodes(state),
-      loaded: getKey(OrgDataSelectors.isDataLoaded(state), stack) ?? false,
-    }),
-    [stack],
+    (state: RootState) => {
+      const ids = getKey(OrgDataSelectors.getLoadedNodesIds(state), stack) ?? NO_IDS;
+      const loaded = getKey(OrgDataSelectors.isDataLoaded(state), stack) ?? false;
+      // The table of contents is ready at once: until the stack holds the file, its level-1
+      // headlines (known since start-up) stand in. A file opened before any stack was current
+      // would otherwise show nothing until the whole file is read.
+      const toc =
+        !nodeId && ids.length === 0 && !loaded ? getKey(state.data.tocIds, fileId) : undefined;
+      return { ids: toc ?? ids, nodes: OrgDataSelectors.getNodes(state), loaded };
+    },
+    [stack, nodeId, fileId],
   );
   const isVisited = useCallback(
     (state: RootState) =>

@@ -42,7 +42,8 @@ import {
 } from './listMachine';
 import { showModeMenu } from './menus';
 import { OrgNodePerformant } from './OrgNodePerformant';
-import { computeRowHeights, ROW } from './rowLayout';
+import { createRowHeightJob, type RowMemo } from './rowHeightJob';
+import { ROW } from './rowLayout';
 import { defaultKeyExtractor, type KeyExtractor, type NodeRow, type NodeSection } from './types';
 
 export type RunNodeAction = (
@@ -105,6 +106,10 @@ const ROW_ACTION_KEYS: Readonly<Record<string, 'edit' | 'tags' | 'cycleTodoState
 
 const measurer = platformTextMeasurer();
 
+export const ROW_HEIGHTS_MEASURE = 'keltrine:row-heights';
+/** Milliseconds of measuring at a time, well inside a frame. */
+const HEIGHTS_SLICE_MS = 12;
+
 function rowsOf(props: NodesListProps): readonly NodeRow[] {
   return props.useFlatList ? props.data : props.data.flatMap((section) => section.data);
 }
@@ -144,19 +149,49 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
     }, [keys, rows]);
     const indexByKey = useMemo(() => new Map(keys.map((key, i) => [key, i])), [keys]);
 
-    const heights = useMemo(
-      () =>
-        props.useFlatList
-          ? computeRowHeights(
-              rows,
-              width,
-              { flat, showCategory, hideAgenda, categoryOf: (row) => categoryOf(files, row) },
-              measurer,
-              keyExtractor,
-            )
-          : null,
-      [props.useFlatList, rows, width, flat, showCategory, hideAgenda, files, keyExtractor],
-    );
+    // Heights come in slices: the first at once, the rest between frames (see rowHeightJob).
+    // biome-ignore lint/correctness/useExhaustiveDependencies: another look forgets the old heights
+    const memo = useMemo<RowMemo>(() => new Map(), [flat, showCategory, hideAgenda]);
+    const job = useMemo(() => {
+      if (!props.useFlatList) return null;
+      const created = createRowHeightJob(
+        rows,
+        keys,
+        width,
+        { flat, showCategory, hideAgenda, categoryOf: (row) => categoryOf(files, row) },
+        measurer,
+        memo,
+      );
+      created.step(HEIGHTS_SLICE_MS);
+      return created;
+    }, [props.useFlatList, rows, keys, width, flat, showCategory, hideAgenda, files, memo]);
+    const [measuredSlices, setMeasuredSlices] = useState(0);
+    useEffect(() => {
+      if (!job) return;
+      const start = performance.now();
+      const finish = () => {
+        // Benchmarks and the browser's performance panel read how long the measurement took.
+        performance.measure(ROW_HEIGHTS_MEASURE, {
+          start,
+          detail: { rows: rows.length, ms: job.spent },
+        });
+      };
+      if (job.done) {
+        finish();
+        return;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const slice = () => {
+        if (job.step(HEIGHTS_SLICE_MS)) {
+          finish();
+          setMeasuredSlices((n) => n + 1);
+        } else timer = setTimeout(slice, 0);
+      };
+      timer = setTimeout(slice, 0);
+      return () => clearTimeout(timer);
+    }, [job, rows.length]);
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a finished job's heights are new
+    const heights = useMemo(() => job?.heights() ?? null, [job, measuredSlices]);
 
     const places = useMemo(
       () => ({
