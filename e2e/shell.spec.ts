@@ -11,6 +11,7 @@ import type {} from '../src/app/inspector';
 import { startTestServer, type TestServer } from '../src/server/testServer';
 import { STORAGE_KEY, STORAGE_VERSION } from '../src/store/persist/savedSlices';
 import { CHROMIUM_PATH } from './chromium';
+import { damagePoolFile } from './fixtures';
 
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 
@@ -312,6 +313,34 @@ test('a reload keeps the saved slices and starts the others afresh', async ({ ap
   expect(after.query).toEqual(before);
   expect(after.mode).toBe(initialMode);
   expect(initialMode).not.toBe('outline');
+});
+
+test('a library database damaged between two launches is kept aside and a dialog says where', async ({
+  app,
+  server,
+}) => {
+  // The first launch stored the shipped notebook. Away from the app, its worker lets go of the
+  // database; then the file is overwritten with bytes that are no database.
+  await app.goto('about:blank');
+  await app.goto(new URL('dav/', server.url).href);
+  expect(
+    await damagePoolFile(app, '/keltrine.db', 0, { text: 'no database here\n'.repeat(256) }),
+  ).toBe(true);
+
+  await app.goto(server.url);
+  const dialog = app.getByRole('alertdialog', { name: 'Library database replaced' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('The library database cannot be read');
+  await expect(dialog).toContainText(/It was kept as "\/keltrine\.db\.backup-[0-9T-]+Z"/);
+  await app.screenshot({ path: join(SCREENSHOTS, 'shell-390x844-database-replaced.png') });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(app.getByRole('tablist')).toBeVisible();
+  // The fresh library works: the app loads its (empty) data.
+  const files = await app.evaluate(
+    () => Object.keys(window.keltrineInspector?.store.getState().data.files ?? {}).length,
+  );
+  expect(files).toBe(0);
 });
 
 test('every dialog kind answers as the routines expect', async ({ app }) => {

@@ -13,6 +13,8 @@ import { descriptorsFor } from '../platform/worker/descriptors';
 import { flushOnPageClose, logger, RuntimeConfig, startApp } from '../store';
 import { createDialogController } from '../ui/dialogs/dialogController';
 import { connectBrowser } from '../ui/navigator/browser';
+import { createPickerController } from '../ui/pickers/pickerController';
+import { installPickers } from '../ui/pickers/showPickers';
 import { createWorkflow } from '../workflows/createWorkflow';
 import { reasonOf } from '../workflows/effects';
 import { attachInspector } from './inspector';
@@ -26,6 +28,8 @@ export async function startWebApp(rootTag: Element): Promise<void> {
   const descriptors = descriptorsFor(window.location.origin);
   const status = createStatus();
   const dialogs = createDialogController(Navigation.backButton);
+  const pickers = createPickerController(Navigation.backButton);
+  installPickers(pickers.service);
   const worker = startLibraryWorker();
   const workflow = createWorkflow(webServices(worker.library, dialogs, document.baseURI), {
     logger,
@@ -47,7 +51,7 @@ export async function startWebApp(rootTag: Element): Promise<void> {
     platform: {
       registerRootView(name) {
         AppRegistry.registerComponent(name, () => () => (
-          <RootView navigation={Navigation} dialogs={dialogs} status={status} />
+          <RootView navigation={Navigation} dialogs={dialogs} pickers={pickers} status={status} />
         ));
         AppRegistry.runApplication(name, { rootTag });
       },

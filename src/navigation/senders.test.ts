@@ -68,13 +68,24 @@ describe('the other senders', () => {
 
   it('showEditModal opens the edit screen in a light box that can close itself', () => {
     const { boxes, events, navigator } = recordingNavigator();
-    showEditModal(navigator, { editField: 'tags', nodesIds: ['n1'] });
+    showEditModal(navigator, {
+      editField: 'tags',
+      nodesIds: ['n1'],
+      node: undefined,
+      title: '',
+      navigationStack: undefined,
+      onExit: undefined,
+    });
     expect(boxes).toEqual([
       {
         screen: 'OrgNodeEditScreen',
         passProps: {
           editField: 'tags',
           nodesIds: ['n1'],
+          node: undefined,
+          title: '',
+          navigationStack: undefined,
+          onExit: undefined,
           asModal: true,
           dismissAction: expect.any(Function),
         },

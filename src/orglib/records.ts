@@ -181,6 +181,23 @@ export interface AgendaResult {
   dayAgendaItems: AgendaItem[];
 }
 
+/** A database that could not serve as the library and was kept aside at start. */
+export interface DatabaseNotice {
+  /** What was wrong with it, as a sentence for the user. */
+  problem: string;
+  /** Where it is kept, as the platform names it (a path, a name in the browser's storage). */
+  keptAs: string | null;
+  at: Date;
+}
+
+/** A node's place in its file's outline: what moving needs of every node of the file. */
+export interface OutlineEntry {
+  id: string;
+  fileId: string;
+  level: number;
+  position: number;
+}
+
 export interface Tocs {
   ids: Record<string, string[]>;
   data: Record<string, NodeRecord>;

@@ -81,6 +81,8 @@ export interface WorkflowLocals {
   readonly logger: Logger;
   /** The shipped notebook's import on a first run, shared by the two start-ups of a launch. */
   readonly readmeImport: Once<void>;
+  /** The word that the library's database was kept aside, told once a launch. */
+  readonly databaseNotice: Once<void>;
   /** Library checks for files changed on disk; the poll skips its tick while one runs. */
   readonly externalChecks: InFlight;
   /**
@@ -96,6 +98,7 @@ export function createLocals(logger: Logger): WorkflowLocals {
   return {
     logger,
     readmeImport: createOnce(),
+    databaseNotice: createOnce(),
     externalChecks: createInFlight(),
     syncs: createInFlight(),
     backHandler: createSlot(),

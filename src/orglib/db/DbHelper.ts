@@ -1,6 +1,7 @@
 // The connection object: one database handle per process, opened through the configured driver
 // with the current layout. A database of another layout is set aside (kept as a backup when the
 // driver can) and replaced by an empty one.
+import { setAsideIfUnreadable, telling } from './damage';
 import { RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
 import type { SqlDatabase, SqlDriver } from './sql';
 
@@ -67,7 +68,8 @@ export const DbHelper = {
   /** Opens the database through driver; an open handle is closed first. */
   init(driver: SqlDriver): SqlDatabase {
     DbHelper.close();
-    active = openCurrent(driver);
+    setAsideIfUnreadable(driver);
+    active = openCurrent(telling(driver));
     return active;
   },
 

@@ -6,6 +6,7 @@ import { Metrics } from '../../theme/Metrics';
 import type { IconImage } from './glyphs';
 import { Icon } from './Icon';
 import { Text } from './Text';
+import { AUTOFOCUS } from './useFocusTrap';
 
 export interface ButtonProps {
   readonly onPress: () => void;
@@ -13,12 +14,16 @@ export interface ButtonProps {
   readonly title?: string;
   readonly icon?: IconImage;
   readonly iconSize?: number;
+  /** Of the title; the label size unless told. */
+  readonly fontSize?: number;
   readonly color?: string;
   /** What a screen reader says; defaults to the title. Needed for a glyph alone. */
   readonly label?: string;
   readonly disabled?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** Takes the focus when its layer (a dialog, a light box) opens. */
+  readonly autoFocus?: boolean;
 }
 
 export function Button({
@@ -27,11 +32,13 @@ export function Button({
   title,
   icon,
   iconSize,
+  fontSize,
   color = Colors.primary,
   label,
   disabled = false,
   style,
   testID,
+  autoFocus = false,
 }: ButtonProps) {
   return (
     <Pressable
@@ -42,6 +49,7 @@ export function Button({
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID}
+      dataSet={autoFocus ? AUTOFOCUS : undefined}
       style={({ pressed, hovered, focused }) => [
         styles.button,
         (pressed || hovered) && styles.active,
@@ -53,7 +61,12 @@ export function Button({
       <View style={styles.content}>
         {icon && <Icon image={icon} size={iconSize} color={color} />}
         {title !== undefined && title !== '' && (
-          <Text variant="label" color={color} bold style={icon && styles.titleBesideIcon}>
+          <Text
+            variant="label"
+            color={color}
+            bold
+            style={[icon && styles.titleBesideIcon, fontSize !== undefined && { fontSize }]}
+          >
             {title}
           </Text>
         )}

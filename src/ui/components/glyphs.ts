@@ -12,6 +12,7 @@ import {
   mdiCalendarBlankOutline,
   mdiCameraIris,
   mdiCheckCircleOutline,
+  mdiChevronLeft,
   mdiChevronRight,
   mdiClockOutline,
   mdiClose,
@@ -87,6 +88,7 @@ export const GLYPH_PATHS: Readonly<Record<string, string>> = {
   'ios-attach': mdiPaperclip,
   'ios-close': mdiClose,
   // Named by the screens outside the icon list.
+  'ios-arrow-back': mdiChevronLeft,
   'ios-arrow-forward': mdiChevronRight,
   'ios-radio-button-off': mdiRadioboxBlank,
   'ios-disc-outline': mdiRecordCircleOutline,

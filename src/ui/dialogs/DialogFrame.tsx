@@ -5,22 +5,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Text } from '../components/Text';
-
-const FOCUSABLE = 'input, textarea, [role="button"], [role="radio"], [tabindex="0"]';
+import { useFocusTrap } from '../components/useFocusTrap';
 
 /** The positive button's test id: the focus starts there, so that Enter answers yes. */
 export const POSITIVE_BUTTON = 'dialog-positive';
 
-/** Where the focus goes first: the text field, else the positive button, else the first stop. */
-const firstStop = (card: HTMLElement): HTMLElement =>
-  card.querySelector<HTMLElement>('input, textarea') ??
-  card.querySelector<HTMLElement>(`[data-testid="${POSITIVE_BUTTON}"]`) ??
-  card.querySelector<HTMLElement>(FOCUSABLE) ??
-  card;
-
 export interface DialogFrameProps {
   readonly id: number;
   readonly title?: string;
+  /** Names a dialog that draws no title of its own. */
+  readonly label?: string;
   readonly role: 'dialog' | 'alertdialog';
   readonly inFront: boolean;
   /** A tap beside the card; absent where the dialog cannot be dismissed so. */
@@ -36,6 +30,7 @@ const asElement = (node: unknown): HTMLElement | null =>
 export function DialogFrame({
   id,
   title,
+  label,
   role,
   inFront,
   onTapOutside,
@@ -46,15 +41,7 @@ export function DialogFrame({
   const enter = useRef(onEnter);
   enter.current = onEnter;
 
-  // Focus comes in when the dialog opens, and goes back to where it was when it closes.
-  useEffect(() => {
-    const previous = asElement(document.activeElement);
-    const element = asElement(card.current);
-    if (element) firstStop(element).focus();
-    return () => {
-      if (previous?.isConnected) previous.focus();
-    };
-  }, []);
+  useFocusTrap(card, inFront, `[data-testid="${POSITIVE_BUTTON}"]`);
 
   useEffect(() => {
     const element = asElement(card.current);
@@ -64,18 +51,6 @@ export function DialogFrame({
       if (event.key === 'Enter' && target.getAttribute('role') !== 'button' && enter.current) {
         event.preventDefault();
         enter.current();
-      } else if (event.key === 'Tab') {
-        const focusable = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)];
-        const first = focusable[0];
-        const last = focusable[focusable.length - 1];
-        if (!first || !last) return;
-        if (event.shiftKey && document.activeElement === first) {
-          event.preventDefault();
-          last.focus();
-        } else if (!event.shiftKey && document.activeElement === last) {
-          event.preventDefault();
-          first.focus();
-        }
       }
     };
     element.addEventListener('keydown', onKeyDown);
@@ -96,6 +71,7 @@ export function DialogFrame({
         role={role}
         aria-modal
         aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : label}
         tabIndex={-1}
         style={styles.card}
         testID="dialog"

@@ -1,11 +1,11 @@
 // Draws the open dialogs (the newest in front) and the toast.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
-import { Fonts } from '../../theme/Fonts';
 import { Metrics } from '../../theme/Metrics';
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
+import { TextField } from '../components/TextField';
 import { DialogButtons, DialogFrame, DialogMessage, POSITIVE_BUTTON } from './DialogFrame';
 import {
   type DialogController,
@@ -78,11 +78,10 @@ function PromptDialog({ dialog, dialogs, inFront }: BodyProps<Of<'prompt'>>) {
       onEnter={ok}
     >
       <DialogMessage text={dialog.message} />
-      <TextInput
+      <TextField
         value={text}
         onChangeText={setText}
         aria-label={dialog.message || dialog.title}
-        style={styles.input}
         autoFocus
       />
       <DialogButtons>
@@ -215,15 +214,6 @@ export function DialogHost({ dialogs }: { readonly dialogs: DialogController }) 
 }
 
 const styles = StyleSheet.create({
-  input: {
-    ...Fonts.style.normal,
-    marginTop: Metrics.baseMargin,
-    paddingVertical: Metrics.smallMargin,
-    paddingHorizontal: Metrics.smallMargin,
-    borderBottomWidth: 2,
-    borderBottomColor: Colors.primary,
-    color: Colors.secondary,
-  },
   items: { marginTop: Metrics.baseMargin },
   item: {
     paddingVertical: Metrics.baseMargin,

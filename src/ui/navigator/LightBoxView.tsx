@@ -1,6 +1,9 @@
-// A screen over a dimmed (and blurred) background; a tap on the background closes it.
+// A screen over a dimmed (and blurred) background; a tap on the background closes it. The focus
+// moves into the screen while it shows and back to what opened it when it goes.
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Metrics } from '../../theme/Metrics';
+import { useFocusTrap } from '../components/useFocusTrap';
 import type { NavigationController } from './controller';
 import { RegisteredScreen } from './RegisteredScreen';
 import type { LightBox } from './state';
@@ -20,7 +23,11 @@ export function LightBoxView({
   readonly lightBox: LightBox;
 }) {
   const { screen, style } = lightBox;
+  // The screen's title names the box, as a dialog's title does.
+  const title = typeof screen.props.title === 'string' ? screen.props.title : undefined;
   const blur = BLUR[style.backgroundBlur ?? 'none'];
+  const box = useRef<View>(null);
+  useFocusTrap(box, true);
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>
       <Pressable
@@ -35,7 +42,15 @@ export function LightBoxView({
           if (style.tapBackgroundToDismiss !== false) controller.dismissLightBox();
         }}
       />
-      <View role="dialog" aria-modal style={styles.box} dataSet={{ screen: screen.name }}>
+      <View
+        ref={box}
+        role="dialog"
+        aria-modal
+        aria-label={title}
+        tabIndex={-1}
+        style={styles.box}
+        dataSet={{ screen: screen.name }}
+      >
         <RegisteredScreen controller={controller} screen={screen} />
       </View>
     </View>
@@ -44,5 +59,5 @@ export function LightBoxView({
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  box: { maxWidth: '92%', maxHeight: '90%', margin: Metrics.doubleBaseMargin },
+  box: { maxWidth: '92%', maxHeight: '90%', margin: Metrics.doubleBaseMargin, outlineWidth: 0 },
 });

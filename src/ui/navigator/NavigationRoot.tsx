@@ -87,7 +87,13 @@ export function NavigationRoot({ controller, onError, children }: NavigationRoot
           />
         )}
       </View>
-      {state.lightBox && <LightBoxView controller={controller} lightBox={state.lightBox} />}
+      {state.lightBox && (
+        <LightBoxView
+          key={state.lightBox.screen.id}
+          controller={controller}
+          lightBox={state.lightBox}
+        />
+      )}
       {children}
     </View>
   );

@@ -31,9 +31,17 @@ afterAll(async () => {
 });
 
 const wasmDriver = (): SqlDriver => {
-  const raw = new sqlite3.oo1.DB(':memory:', 'c');
-  // One in-memory database for every open, as a file would be; closing is the library's.
-  return { open: () => wrapDatabase(raw, sqlite3.capi) };
+  const db = wrapDatabase(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3.capi);
+  // One in-memory database for every open, as a file would be: closing a connection to it
+  // (the check at start does) must not throw it away.
+  return {
+    open: () => ({
+      prepare: (sql) => db.prepare(sql),
+      exec: (sql) => db.exec(sql),
+      transaction: (fn) => db.transaction(fn),
+      close: () => undefined,
+    }),
+  };
 };
 
 // Each run has its own copy of the folder, made a moment later.
