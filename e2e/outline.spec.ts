@@ -2,11 +2,12 @@
 // a desktop's by mouse and keyboard: the table of contents at depths 1 and 3, node pages with
 // their path, stamps, progress and content, the selection menus, a move written back by a sync,
 // and the pages' rules (Mark only on a node, tab reselect, a captured headline below the depth).
-import { copyFile, readFile } from 'node:fs/promises';
+import { copyFile, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import type { TestServer } from '../src/server/testServer';
+import { orgFilesUnder, REAL_FILES_VARIABLE, realFilesFolder } from '../test/fixtures/realFiles';
 import {
   buildAppOnce,
   DESKTOP,
@@ -48,6 +49,22 @@ async function openToc(page: Page, server: TestServer): Promise<string> {
   await expect.poll(() => storeValue<boolean>(page, 'data.isDataLoaded.notes')).toBe(true);
   return fileId;
 }
+
+/** Rows whose drawn height is not their measured one, or that overlap the row before. */
+const rowsOffTheirHeight = (page: Page) =>
+  rows(page).evaluateAll((list) => {
+    const off: string[] = [];
+    let bottom = -Infinity;
+    for (const element of list) {
+      const box = element.getBoundingClientRect();
+      const measured = Number.parseFloat(getComputedStyle(element).minHeight);
+      if (Math.abs(box.height - measured) > 1)
+        off.push(`${element.textContent}: ${box.height} ≠ ${measured}`);
+      if (box.top < bottom - 0.5) off.push(`${element.textContent}: overlaps`);
+      bottom = box.bottom;
+    }
+    return off;
+  });
 
 /** Sets the depth with the slider's keys: focus it, then the arrows. */
 async function setDepthByKeys(page: Page, level: number): Promise<void> {
@@ -173,6 +190,7 @@ test.describe('at a phone size, by touch', () => {
     ).toBeVisible();
     await expect(row(page, 'Level eight')).toHaveCount(0);
     await page.screenshot({ path: join(SCREENSHOTS, 'outline-deep-phone.png') });
+    expect(await rowsOffTheirHeight(page)).toEqual([]);
 
     // Tapping the crumb opens the ancestor's page.
     await page.getByRole('link', { name: 'Project garden' }).locator('visible=true').click();
@@ -296,6 +314,15 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
     await expect(row(page, 'Level three')).toBeVisible();
     await page.screenshot({ path: join(SCREENSHOTS, 'outline-toc-3-desktop.png') });
 
+    // Heights are measured again at a new width; each row is drawn at its measured height.
+    const plant = row(page, 'Plant the tulips');
+    const wide = (await plant.boundingBox())?.height ?? 0;
+    expect(await rowsOffTheirHeight(page)).toEqual([]);
+    await page.setViewportSize({ width: 560, height: 800 });
+    await expect.poll(async () => (await plant.boundingBox())?.height ?? 0).toBeGreaterThan(wide);
+    expect(await rowsOffTheirHeight(page)).toEqual([]);
+    await page.setViewportSize(DESKTOP.viewport);
+
     await row(page, 'Project garden').click();
     await expect(page.getByTestId('breadcrumbs').locator('visible=true')).toHaveText('Outline');
     await setDepthByKeys(page, 5);
@@ -327,5 +354,62 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
 
     const text = await syncAndRead(page, server);
     expect(text.indexOf('* Errands')).toBeLessThan(text.indexOf('* Reading'));
+  });
+});
+
+test.describe('real files, when the folder of them is there', () => {
+  test.use(PHONE);
+
+  const folder = realFilesFolder('realworld');
+  test.skip(!folder, `set ${REAL_FILES_VARIABLE} to a folder with realworld/`);
+
+  test('their outlines draw every row at its measured height, at every depth', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    const names = orgFilesUnder(folder ?? '').filter((name) => !name.includes('/'));
+    // The largest few: the most headlines, markup, links and long lines.
+    const sizes = await Promise.all(
+      names.map(async (name) => [name, (await stat(join(folder ?? '', name))).size] as const),
+    );
+    const largest = sizes
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([name]) => name);
+    for (const name of largest) await copyFile(join(folder ?? '', name), onDisk(server, name));
+    await openAgreed(page, server);
+    for (const name of largest) {
+      await importFile(page, name);
+      const id = await page.evaluate(
+        (n) =>
+          Object.values(window.keltrineInspector?.store.getState().data.files ?? {}).find(
+            (f) => f.path === n,
+          )?.id,
+        name,
+      );
+      await dispatch(page, { type: 'LOAD_TOC', fileId: id });
+      await page.evaluate(
+        (fileId) =>
+          window.keltrineInspector?.frontNavigator().handleDeepLink({ link: `notes/${fileId}` }),
+        id,
+      );
+      await expect.poll(() => storeValue<boolean>(page, 'data.isDataLoaded.notes')).toBe(true);
+      await setDepthByKeys(page, 5);
+      await page.waitForTimeout(500);
+      expect(await rowsOffTheirHeight(page), name).toEqual([]);
+      // Down the list a few screens, then once more.
+      await page.mouse.move(200, 500);
+      for (let i = 0; i < 4; i += 1) {
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(150);
+        expect(await rowsOffTheirHeight(page), name).toEqual([]);
+      }
+      await page.screenshot({
+        path: join(SCREENSHOTS, `outline-real-${largest.indexOf(name)}-phone.png`),
+      });
+      await page.getByRole('tab', { name: /^Notes/ }).click();
+      await expect.poll(() => screenStack(page)).toEqual(['NotesScreen']);
+    }
   });
 });
