@@ -28,6 +28,7 @@ import { useSelector } from '../../ui/navigator/storeAccess';
 import type { NavButton, ScreenNavigator } from '../../ui/navigator/types';
 import { getFileNameOrTitle } from '../../workflows/fileTitle';
 import {
+  FLING_VIBRATION_MS,
   fling,
   INITIAL_LIST_STATE,
   INITIAL_TOUCH,
@@ -272,7 +273,7 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
       onLongPress,
       onFling: (direction) => {
         touch.current = fling(touch.current, direction, performance.now());
-        vibrate(30);
+        vibrate(FLING_VIBRATION_MS);
       },
       onTwoFingerTap: () => {
         touch.current = twoFingerTap(touch.current);
@@ -308,19 +309,25 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
       [],
     );
 
-    const focusRow = (index: number) => {
+    /** Focuses a row of this list (a node can be a row of two pages of one stack). */
+    const focusRow = (index: number, from: Element) => {
+      const rowsOfList = from.closest('[data-windowed-rows]');
       const key = keys[index];
       if (key === undefined) return;
       setFocusedKey(key);
       list.current?.scrollToIndex(index);
       requestAnimationFrame(() => {
-        const element = document.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(key)}"]`);
+        const element = rowsOfList?.querySelector<HTMLElement>(
+          `[data-row-key="${CSS.escape(key)}"]`,
+        );
         element?.focus();
       });
     };
 
     const onRowKey = (key: string, event: KeyboardEvent): boolean => {
       if (event.ctrlKey || event.metaKey || event.altKey) return false;
+      if (!(event.target instanceof Element)) return false;
+      const from = event.target;
       const index = indexByKey.get(key) ?? -1;
       const browsing = stateRef.current.mode === 'browser';
       touch.current = pressIn(touch.current, key);
@@ -335,16 +342,16 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
           else onTap(key);
           return true;
         case 'ArrowDown':
-          focusRow(index + 1);
+          focusRow(index + 1, from);
           return true;
         case 'ArrowUp':
-          focusRow(index - 1);
+          focusRow(index - 1, from);
           return true;
         case 'Home':
-          focusRow(0);
+          focusRow(0, from);
           return true;
         case 'End':
-          focusRow(keys.length - 1);
+          focusRow(keys.length - 1, from);
           return true;
         default: {
           const action = ROW_ACTION_KEYS[event.key.toLowerCase()];
