@@ -320,7 +320,8 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
     expect(await rowsOffTheirHeight(page)).toEqual([]);
     await page.setViewportSize({ width: 560, height: 800 });
     await expect.poll(async () => (await plant.boundingBox())?.height ?? 0).toBeGreaterThan(wide);
-    expect(await rowsOffTheirHeight(page)).toEqual([]);
+    // The text wraps at once; the new heights follow the new width a moment later.
+    await expect.poll(() => rowsOffTheirHeight(page)).toEqual([]);
     await page.setViewportSize(DESKTOP.viewport);
 
     await row(page, 'Project garden').click();
