@@ -147,11 +147,19 @@ const heightsMeasures = (page: Page) =>
 
 export default async function run(): Promise<void> {
   const distDir = await mkdtemp(join(tmpdir(), 'keltrine-outline-bench-'));
-  await build({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    build: { outDir: distDir, emptyOutDir: true },
-    logLevel: 'warn',
-  });
+  // The benchmark reads the store and the navigator through the inspector, as the browser tests do.
+  const setting = process.env.VITE_KELTRINE_INSPECTOR;
+  process.env.VITE_KELTRINE_INSPECTOR = 'on';
+  try {
+    await build({
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      build: { outDir: distDir, emptyOutDir: true },
+      logLevel: 'warn',
+    });
+  } finally {
+    if (setting === undefined) delete process.env.VITE_KELTRINE_INSPECTOR;
+    else process.env.VITE_KELTRINE_INSPECTOR = setting;
+  }
   const server = await startTestServer({ distDir });
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
   try {
@@ -183,10 +191,12 @@ export default async function run(): Promise<void> {
     await page.waitForTimeout(500);
     const measures = await heightsMeasures(page);
     const deepest = measures.reduce((a, b) => (b.rows > a.rows ? b : a), measures[0]);
+    // In order: the table of contents, the same rows once the whole file is read (kept from
+    // before), every row to depth 5.
     for (const { ms, wall, rows } of measures) {
       if (rows === 0) continue;
       console.log(
-        `  row heights of ${rows} rows: ${ms.toFixed(1)} ms of measuring, in slices of 12 ms over ${wall.toFixed(1)} ms`,
+        `  row heights of ${rows} rows: ${ms.toFixed(1)} ms of measuring, in slices of at most 12 ms, the last done ${wall.toFixed(1)} ms after the rows were first drawn`,
       );
     }
     const scroll = await scrollWhole(page, false);
