@@ -19,6 +19,7 @@ import {
   PHONE,
   readOnDisk,
   SCREENSHOTS,
+  screenStack,
   storeValue,
   syncAll,
   test,
@@ -65,20 +66,14 @@ const inboxWith = (after: string, added: string): string => {
 
 /** Syncs every changed file from the notes home and reads the file from the disk. */
 async function syncAndRead(page: Page, server: TestServer, name: string): Promise<string> {
-  await expect(page.getByRole('tab', { name: /^Notes/ })).toHaveAttribute('aria-selected', 'true');
+  const notes = page.getByRole('tab', { name: /^Notes/ });
+  await expect(notes).toHaveAttribute('aria-selected', 'true');
+  // A tap on the shown tab goes back to its root: the outline's pages have sync out of reach.
+  if ((await screenStack(page)).length > 1) await notes.tap();
+  await expect.poll(() => screenStack(page)).toEqual(['NotesScreen']);
   await syncAll(page);
   return readOnDisk(server, name);
 }
-
-/** The loaded node of this headline, as the store holds it. */
-const nodeOf = (page: Page, headline: string) =>
-  page.evaluate(
-    (h) =>
-      Object.values(window.keltrineInspector?.store.getState().data.nodes ?? {}).find(
-        (node) => node.headline === h,
-      ),
-    headline,
-  );
 
 /** A node action run from the screen in front, as its buttons run them. */
 const runNodeAction = (page: Page, actionName: string, node: unknown, payload?: unknown) =>
@@ -118,8 +113,10 @@ const selectedTab = (page: Page, name: string) => page.getByRole('tab', { name, 
 const headlineInput = (page: Page) => page.getByTestId('capture-headline-input');
 const contentInput = (page: Page) => page.getByTestId('capture-content-input');
 const confirmButton = (page: Page) => page.getByTestId('capture-confirm').filter({ visible: true });
+const outlineRow = (page: Page, headline: string) =>
+  page.locator('[data-row-key]:visible').filter({ hasText: headline });
 const templateCell = (page: Page, name: string) =>
-  page.getByTestId('template-cell').filter({ hasText: name });
+  page.getByTestId('template-cell').filter({ has: page.getByText(name, { exact: true }) });
 
 test('a note captured through a template goes under its headline in the file', async ({
   page,
@@ -246,19 +243,12 @@ test("an edit changes only the node's headline; back and a hidden keyboard cance
 });
 
 test("a headline added from the outline goes under the page's node", async ({ page, server }) => {
-  const fileId = await openInbox(page, server);
-  await loadFile(page, fileId);
-  const ideas = await nodeOf(page, 'Ideas');
-  const file = await storeValue(page, `data.files.${fileId}`);
-  // The outline browser's floating button on the page of "Ideas".
-  await page.evaluate(
-    ([targetNode, targetFile]) =>
-      window.keltrineInspector?.frontNavigator().handleDeepLink({
-        link: 'capture/visitedNode',
-        payload: { type: 'addHeadline', targetNode, targetFile, navigationStack: 'notes' },
-      }),
-    [ideas, file] as const,
-  );
+  await openInbox(page, server);
+  // The page of "Ideas" in the outline browser, and its floating button.
+  await page.getByTestId('file-row').filter({ hasText: 'Inbox' }).tap();
+  await outlineRow(page, 'Ideas').tap();
+  await expect(page.getByTestId('breadcrumbs').filter({ visible: true })).toBeVisible();
+  await page.getByTestId('fab').filter({ visible: true }).tap();
   await expect(captureScreen(page).getByRole('heading', { name: 'Add' })).toBeVisible();
   await expect(page.getByTestId('capture-breadcrumbs')).toHaveText('Inbox / Ideas');
   await expect(confirmButton(page)).toBeDisabled();
@@ -277,8 +267,10 @@ test("a headline added from the outline goes under the page's node", async ({ pa
   expect(await shownCaptureTab(page)).toBe(0);
   await dispatch(page, { type: 'SET_CAPTURE_ROUTE', route: 1 });
 
-  await confirmButton(page).click();
+  await confirmButton(page).tap();
   await expect(page.getByText('Added note.')).toBeVisible();
+  // Back on the page it came from, which shows the new headline.
+  await expect(outlineRow(page, 'Plant a hedge')).toBeVisible();
   expect(tagsOneBlank(await syncAndRead(page, server, 'inbox.org'))).toBe(
     `${INBOX_ORG}** Plant a hedge\nHawthorn\n`,
   );
@@ -288,13 +280,19 @@ test('a long press on a template renames it; the note then goes through the new 
   page,
   server,
 }) => {
-  const fileId = await openInbox(page, server);
-  await addTemplate(page, 'Ideas', { fileId, headline: 'Ideas' });
-  await page.getByRole('tab', { name: 'Capture' }).click();
+  await openInbox(page, server);
+  // The sink button on the page of "Ideas" makes the template.
+  await page.getByTestId('file-row').filter({ hasText: 'Inbox' }).tap();
+  await outlineRow(page, 'Ideas').tap();
+  await page.getByRole('button', { name: 'Sink' }).filter({ visible: true }).tap();
+  const naming = page.getByRole('dialog', { name: 'Add Capture Template' });
+  await naming.getByRole('textbox').fill('Ideas');
+  await naming.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByText('Added capture template with name Ideas')).toBeVisible();
+  await page.getByRole('tab', { name: 'Capture' }).tap();
 
-  // A long press of the mouse: Chromium's emulated touch taps again on release, on the dialog
-  // that the long press opened, where a real phone's long press ends without a tap.
-  await templateCell(page, 'Ideas').click({ delay: 900 });
+  const finger = await Finger.of(page);
+  await finger.longPress('[data-testid="template-cell"]');
   await page
     .getByRole('dialog', { name: 'Select Action for "Ideas":' })
     .getByRole('button', { name: 'Rename' })
@@ -303,7 +301,7 @@ test('a long press on a template renames it; the note then goes through the new 
   await rename.getByRole('textbox').fill('Garden ideas');
   await rename.getByRole('button', { name: 'OK' }).click();
   await expect(templateCell(page, 'Garden ideas')).toBeVisible();
-  await expect(templateCell(page, 'Ideas')).toHaveCount(1);
+  await expect(templateCell(page, 'Ideas')).toHaveCount(0);
   expect(await shownCaptureTab(page)).toBe(0);
   // The same actions from the keyboard's menu key; Escape leaves them.
   await templateCell(page, 'Garden ideas').focus();

@@ -1,8 +1,15 @@
 // The Targets tab: the capture templates as a grid of three columns, the selected one
 // highlighted. A press fills the note from the template, a long press (a right click, the menu
 // key) offers its actions.
-import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import {
+  FlatList,
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { EmptyState } from '../../outline/EmptyState';
 import { EmptyStateTexts } from '../../outline/EmptyStateTexts';
 import { Colors } from '../../theme/Colors';
@@ -70,10 +77,22 @@ export function CaptureTemplatesTab() {
     (item: CaptureTemplate) => store.dispatch(Navigation.selectCaptureTemplateRequest(item.name)),
     [store],
   );
+  // A finger's long press opens the actions under the finger: the click the browser makes of its
+  // release would land on the picker's dimmed background and close it, so it is cancelled.
+  const longPressed = useRef(false);
   const showActions = useCallback(
-    (item: CaptureTemplate) => store.dispatch(Capture.showCaptureTemplateActions(item)),
+    (item: CaptureTemplate) => {
+      longPressed.current = true;
+      store.dispatch(Capture.showCaptureTemplateActions(item));
+    },
     [store],
   );
+  const onTouchEnd = useCallback((event: GestureResponderEvent) => {
+    if (longPressed.current && event.nativeEvent instanceof Event && event.nativeEvent.cancelable) {
+      event.preventDefault();
+    }
+    longPressed.current = false;
+  }, []);
 
   if (templates.length === 0) {
     return (
@@ -86,7 +105,14 @@ export function CaptureTemplatesTab() {
     );
   }
   return (
-    <View style={styles.tab} testID="template-grid">
+    <View
+      style={styles.tab}
+      testID="template-grid"
+      onTouchStart={() => {
+        longPressed.current = false;
+      }}
+      onTouchEnd={onTouchEnd}
+    >
       <FlatList
         data={templates}
         numColumns={COLUMNS}
