@@ -1,8 +1,9 @@
 // The stored layout of the four record types and of the source texts beside them. Bump
-// SCHEMA_VERSION on any change of it, with a step in MIGRATIONS from the version before: a
-// database of a version that no steps lead from is set aside and the library starts empty.
+// SCHEMA_VERSION on any change of it, with a step in MIGRATIONS (migrations.ts) from the version
+// before: a database of a version that no steps lead from is set aside and the library starts
+// empty.
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const RECORD_TYPES = ['OrgFile', 'OrgNode', 'OrgTag', 'OrgTimestamp'] as const;
 
@@ -23,7 +24,7 @@ export const TABLES = [
 // file's text before its first headline with its line-end style. A write puts back the source of
 // every part the app did not change; changedParts marks the parts of a node the app changed since
 // (parts.ts). They stay out of the node and file rows, which scans and polls read.
-const SOURCE_TABLES_SQL = `
+export const SOURCE_TABLES_SQL = `
 CREATE TABLE node_sources (
   nid INTEGER PRIMARY KEY REFERENCES nodes(nid) ON DELETE CASCADE,
   source TEXT NOT NULL
@@ -41,7 +42,7 @@ CREATE TABLE file_sources (
 // The whole text last agreed with the file, the base of a merge of both sides' changes: the node
 // sources alone miss the nodes the app deleted since, and the order the file had before the app
 // moved nodes. Its hash is file_sources.textHash.
-const BASE_TABLE_SQL = `
+export const BASE_TABLE_SQL = `
 CREATE TABLE file_bases (
   fileId TEXT NOT NULL PRIMARY KEY REFERENCES files(id) ON DELETE CASCADE,
   text TEXT NOT NULL
@@ -71,7 +72,8 @@ CREATE TABLE files (
   metadata TEXT,
   description TEXT,
   category TEXT,
-  title TEXT
+  title TEXT,
+  todoKeywords TEXT
 );
 
 CREATE TABLE nodes (
@@ -85,6 +87,7 @@ CREATE TABLE nodes (
   changedParts INTEGER NOT NULL DEFAULT 0,
   todo TEXT,
   priority TEXT,
+  commented INTEGER NOT NULL DEFAULT 0,
   closed INTEGER,
   headline TEXT NOT NULL,
   tagList TEXT,
@@ -99,6 +102,7 @@ CREATE INDEX nodes_by_todo ON nodes(todo) WHERE todo IS NOT NULL;
 CREATE INDEX nodes_changed_by_file ON nodes(fileId) WHERE isChanged = 1;
 
 CREATE TABLE tags (
+  -- As written: "@home" and "home" are two tags.
   name TEXT NOT NULL PRIMARY KEY,
   isContextTag INTEGER NOT NULL DEFAULT 0
 );
@@ -126,17 +130,3 @@ CREATE TABLE timestamps (
 CREATE INDEX timestamps_by_node ON timestamps(nid, ord);
 CREATE INDEX timestamps_by_type_date ON timestamps(type, date);
 ${SOURCE_TABLES_SQL}${BASE_TABLE_SQL}`;
-
-/** Steps from a stored version to the next one, each run in one transaction. */
-export const MIGRATIONS: Readonly<Record<number, string>> = {
-  2: `ALTER TABLE nodes ADD COLUMN changedParts INTEGER NOT NULL DEFAULT 0;\n${SOURCE_TABLES_SQL}`,
-  // The base as the sources still tell it: exact unless the app deleted or moved nodes since the
-  // last sync, which the merge finds by the text's hash (a base that does not match is unused).
-  3: `${BASE_TABLE_SQL}
-INSERT INTO file_bases (fileId, text)
-SELECT f.fileId, f.preamble || coalesce((
-  SELECT group_concat(s.source, '' ORDER BY n.position, n.nid)
-  FROM nodes n JOIN node_sources s ON s.nid = n.nid WHERE n.fileId = f.fileId
-), '')
-FROM file_sources f;`,
-};

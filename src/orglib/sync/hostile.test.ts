@@ -3,7 +3,7 @@
 // process stopped between its rename and its commit, saves that land between the read and the
 // rename (by another program, or by a PUT through the server), many files gone at once. Each on
 // the real library and a real folder, with the outcome checked on disk and in the library.
-import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestLibrary, type TestLibrary } from '../../../test/fixtures/library';

@@ -175,6 +175,7 @@ function readBack(
       mergeFileColumns(requireFileRow(tx, file.id), {
         metadata: header.metadata,
         description: header.description,
+        todoKeywords: header.todoKeywords,
       }),
     );
     markSynced(tx, file.id, disk.stat, true);
