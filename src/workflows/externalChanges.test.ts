@@ -26,6 +26,7 @@ describe('the external-change poll', () => {
     expect(app.types()).toEqual([
       'UPDATE_EXTERNALLY_CHANGED_FILES_REQUEST',
       'UPDATE_EXTERNALLY_CHANGED_FILES_SUCCESS',
+      'UPDATE_FOLDER_STATE',
     ]);
     const unchanged = app.state().sync;
     expect(unchanged.externallyChangedFiles).toEqual({});

@@ -2,24 +2,34 @@
 import { put } from 'redux-saga/effects';
 import Capture from '../capture/capture';
 import OrgData, { type StoreFile } from '../store/data';
-import Sync from '../store/sync';
+import { hasKey } from '../store/maps';
+import Sync, { SyncSelectors } from '../store/sync';
+import { resolveConflict } from './conflicts';
 import { alert, confirmDialog, showProgress, textInputDialog } from './dialogs';
-import { locals, type Routine, reasonOf, services, wait } from './effects';
+import { locals, type Routine, read, reasonOf, services, wait } from './effects';
 import { getFileNameOrTitle, getFileTitle } from './fileTitle';
 import type { PickerItem } from './services';
-import { afterSync } from './sync';
+import { afterSync, RESOLVE_CONFLICT } from './sync';
 
 type FileRef = Pick<StoreFile, 'id'> & Partial<Pick<StoreFile, 'path' | 'metadata'>>;
 
-type FileActionId = 'rename' | 'delete' | 'forceLoadFile' | 'forceWrite' | 'export';
+type FileActionId =
+  'resolveConflict' | 'rename' | 'delete' | 'forceLoadFile' | 'forceWrite' | 'export';
 
 export const EXPORT_UNAVAILABLE = 'Export functionality is not available in this version of app.';
 
 export const fileActionsTitle = (file: StoreFile): string =>
   `Select Action for "${getFileTitle(file) ?? file.id}":`;
 
-export function fileActionItems(file: Pick<StoreFile, 'path'>): PickerItem<FileActionId>[] {
+/** The menu's items; a file that waits for the user's choice offers it first. */
+export function fileActionItems(
+  file: Pick<StoreFile, 'path'>,
+  conflicted = false,
+): PickerItem<FileActionId>[] {
   const items: PickerItem<FileActionId>[] = [
+    ...(conflicted && file.path
+      ? [{ id: 'resolveConflict' as const, label: RESOLVE_CONFLICT }]
+      : []),
     { id: 'rename', label: 'Rename' },
     { id: 'delete', label: 'Delete' },
   ];
@@ -90,7 +100,12 @@ function* forceLoad(item: StoreFile): Routine {
     'Force load',
     'Local changes will be forgotten. Do you really want to reload file?',
   );
-  if (!sure || !item.path) return;
+  if (sure) yield* loadFromDisk(item);
+}
+
+/** The disk file replaces the app's copy, after a good read. */
+function* loadFromDisk(item: StoreFile): Routine {
+  if (!item.path) return;
   const { library } = yield* services();
   const progress = yield* showProgress(`Importing ${item.path} ...`);
   try {
@@ -134,21 +149,33 @@ function* forceWrite(item: StoreFile): Routine {
   yield* afterSync();
 }
 
+/** A known conflict, or changes on both sides that sync-all has not merged yet. */
+function* isConflicted(id: string): Routine<boolean> {
+  if (hasKey(yield* read(SyncSelectors.getConflictedFiles), id)) return true;
+  return (
+    hasKey(yield* read(SyncSelectors.getChangedFiles), id) &&
+    hasKey(yield* read(SyncSelectors.getExternallyChangedFiles), id)
+  );
+}
+
 export function* showFileActionsDialog({
   item,
 }: ReturnType<typeof OrgData.showFileActionsDialog>): Routine {
   const { dialogs, vibration } = yield* services();
   vibration.vibrate(10);
+  const conflicted = yield* isConflicted(item.id);
   const choice = yield* wait(() =>
     dialogs.pick({
       // Which file the menu is about, as its row names it.
       title: fileActionsTitle(item),
       message: null,
-      items: fileActionItems(item),
+      items: fileActionItems(item, conflicted),
       positiveText: '',
     }),
   );
   switch (choice?.id) {
+    case 'resolveConflict':
+      return yield* resolveConflict(item, { deleteFile, loadFromDisk });
     case 'forceLoadFile':
       return yield* forceLoad(item);
     case 'export':

@@ -82,6 +82,12 @@ export interface DiskCheck {
   failure: string | null;
 }
 
+/** When the poll next compares the files' texts, not only their times. */
+export interface ContentCheck {
+  /** Milliseconds since 1970; 0 for the first poll. */
+  due: number;
+}
+
 export interface WorkflowLocals {
   readonly logger: Logger;
   /** The shipped notebook's import on a first run, shared by the two start-ups of a launch. */
@@ -101,6 +107,9 @@ export interface WorkflowLocals {
   readonly imports: InFlight;
   /** Told to the user who asks for a sync when nothing else would tell them. */
   readonly diskCheck: DiskCheck;
+  readonly contentCheck: ContentCheck;
+  /** Files gone from the folder that the user chose to keep: not asked about again. */
+  readonly keptVanished: Set<string>;
 }
 
 export function createLocals(logger: Logger): WorkflowLocals {
@@ -113,5 +122,7 @@ export function createLocals(logger: Logger): WorkflowLocals {
     backHandler: createSlot(),
     imports: createInFlight(),
     diskCheck: { failure: null },
+    contentCheck: { due: 0 },
+    keptVanished: new Set(),
   };
 }

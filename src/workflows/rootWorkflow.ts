@@ -1,7 +1,7 @@
 // The workflow table: one listener per listened action type, each with its own routine and the
 // reason for its kind (latest-wins, every, or in order). A row of another subsystem joins as one
 // more line.
-import { all, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 import { loadAgenda } from '../agenda/loadAgenda';
 import { loadBreadcrumbs } from '../capture/breadcrumbs';
 import { CaptureTypes } from '../capture/capture';
@@ -24,7 +24,7 @@ import { SyncTypes } from '../store/sync';
 import { manageBackHandlerFIX, manageBackHandlerFIXremoveBackHandlers } from './backHandler';
 import { clearDatabase } from './clearDatabase';
 import { guarded, type Routine } from './effects';
-import { getExternallyChangedFiles } from './externalChanges';
+import { askAboutVanishedFiles, getExternallyChangedFiles } from './externalChanges';
 import { showFileActionsDialog } from './fileActions';
 import { addOrgFileRoutine, addOrgFiles } from './importFile';
 import { getOrgDataRoutine, loadRelatedNodes, loadTOC, openOrgFile } from './loading';
@@ -55,6 +55,8 @@ export function* rootWorkflow(): Routine {
       SyncTypes.UPDATE_EXTERNALLY_CHANGED_FILES_REQUEST,
       guarded(getExternallyChangedFiles),
     ),
+    // One question at a time; the polls meanwhile find the same files and are not asked again.
+    takeLeading(SyncTypes.VANISHED_FILES_FOUND, guarded(askAboutVanishedFiles)),
     // A newer long press replaces a menu still open.
     takeLatest(OrgDataTypes.SHOW_FILE_ACTIONS_DIALOG, guarded(showFileActionsDialog)),
     // Runs without waiting, so no run is ever cancelled.

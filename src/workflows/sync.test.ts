@@ -6,15 +6,18 @@ import { editInApp } from '../../test/fixtures/workflows/edits';
 import { HOME_ORG, WORK_ORG } from '../../test/fixtures/workflows/notes';
 import { hold, workflowSession } from '../../test/fixtures/workflows/session';
 import type { TestApp, TestAppOptions } from '../../test/fixtures/workflows/testApp';
+import { FOLDER_UNREACHABLE } from '../orglib/queries/folderState';
 import { createWebFileSystem } from '../platform/fs/web';
 import { startTestServer } from '../server/testServer';
 import OrgData from '../store/data';
 import Sync from '../store/sync';
-import { CONFLICT_REASON } from './sync';
+import { conflictReason } from './sync';
 
 const session = workflowSession();
 
 const HOME_CHANGED = HOME_ORG.replace('* Garden', '* Garden\n** Plant tulips');
+// The headline the app renames to "Yard" in these tests, renamed on disk too.
+const HOME_RENAMED = HOME_ORG.replace('* Garden', '* Garden bed');
 
 /** Two imported files, loaded into a fresh app. */
 async function twoFiles(options: Partial<TestAppOptions> = {}) {
@@ -88,7 +91,7 @@ describe('syncAllFiles', () => {
     expect(await session.lib.lib.getExternallyChangedFiles()).toEqual([]);
   });
 
-  it('skips a file changed on both sides and a notebook, and keeps their flags', async () => {
+  it('merges a file changed on both sides in different nodes; skips a notebook, whose flag stays', async () => {
     const { app, work, home } = await twoFiles();
     await session.lib.lib.addFile('Ideas');
     app.dispatch(OrgData.getOrgDataRequest());
@@ -103,40 +106,48 @@ describe('syncAllFiles', () => {
     await syncAll(app);
     expect(app.dialogs.shown.filter((s) => s.kind === 'progress')).toEqual([
       { kind: 'progress', text: 'Synchronizing work.org ...', style: 'horizontal' },
+      { kind: 'progress', text: 'Synchronizing home.org ...', style: 'horizontal' },
     ]);
-    expect(flags(app)).toEqual({ changed: [notebook?.id, home], external: [home] });
-    expect(await readNote(session.lib, 'home.org')).toBe(HOME_CHANGED);
-    expect(await headlinesOf(home)).toEqual(['Buy paint', 'Yard']);
+    expect(flags(app)).toEqual({ changed: [notebook?.id], external: [] });
+    expect(await readNote(session.lib, 'home.org')).toBe(
+      HOME_CHANGED.replace('* Garden', '* Yard'),
+    );
+    expect(await headlinesOf(home)).toEqual(['Buy paint', 'Yard', 'Plant tulips']);
     expect(app.state().sync.changedFiles).not.toHaveProperty(work);
   });
 
   it.each([
     ['a file changed here whose disk file changed since the poll', 'local'],
     ['a file changed on disk that was edited here since the poll', 'remote'],
-  ] as const)('%s becomes a conflict: nothing is written, both flags stay', async (_name, side) => {
-    const { app, home } = await twoFiles();
-    if (side === 'local') {
-      await editInApp(session.lib, app, 'home.org', 'Garden', { headline: 'Yard' });
-      await changeOnDisk(session.lib, 'home.org', HOME_CHANGED);
-    } else {
-      await changeOnDisk(session.lib, 'home.org', HOME_CHANGED);
-      await poll(app);
-      // Stored by an edit whose flag has not reached the sync slice yet.
-      const { nodesList } = await session.lib.lib.getFileAsPlainObject(home);
-      await session.lib.lib.updateNodeById(nodesList[1].id, { headline: 'Yard' });
-    }
+  ] as const)(
+    '%s in the same headline becomes a conflict: nothing is written, both flags stay',
+    async (_name, side) => {
+      const { app, home } = await twoFiles();
+      if (side === 'local') {
+        await editInApp(session.lib, app, 'home.org', 'Garden', { headline: 'Yard' });
+        await changeOnDisk(session.lib, 'home.org', HOME_RENAMED);
+      } else {
+        await changeOnDisk(session.lib, 'home.org', HOME_RENAMED);
+        await poll(app);
+        // Stored by an edit whose flag has not reached the sync slice yet.
+        const { nodesList } = await session.lib.lib.getFileAsPlainObject(home);
+        await session.lib.lib.updateNodeById(nodesList[1].id, { headline: 'Yard' });
+      }
 
-    await syncAll(app);
-    expect(flags(app)).toEqual({ changed: [home], external: [home] });
-    expect(app.dialogs.openProgress).toEqual([]);
-    expect(app.dialogs.shown.at(-1)).toEqual({
-      kind: 'alert',
-      title: 'Sync failed',
-      message: `home.org: ${CONFLICT_REASON}`,
-    });
-    expect(await readNote(session.lib, 'home.org')).toBe(HOME_CHANGED);
-    expect(await headlinesOf(home)).toEqual(['Buy paint', 'Yard']);
-  });
+      await syncAll(app);
+      await poll(app);
+      expect(flags(app)).toEqual({ changed: [home], external: [home] });
+      expect(app.state().sync.conflictedFiles).toEqual({ [home]: { kind: 'nodes' } });
+      expect(app.dialogs.openProgress).toEqual([]);
+      expect(app.dialogs.shown.find((s) => s.kind === 'alert')).toEqual({
+        kind: 'alert',
+        title: 'Sync failed',
+        message: `home.org: ${conflictReason('nodes')}`,
+      });
+      expect(await readNote(session.lib, 'home.org')).toBe(HOME_RENAMED);
+      expect(await headlinesOf(home)).toEqual(['Buy paint', 'Yard']);
+    },
+  );
 
   it('goes on after a failed file and tells which failed and why', async () => {
     const library = session.lib.lib;
@@ -233,7 +244,7 @@ describe('syncAllFiles while the notes folder cannot be reached', () => {
         {
           kind: 'alert',
           title: 'Sync failed',
-          message: 'Cannot stat "work.org": the notes folder cannot be reached',
+          message: FOLDER_UNREACHABLE,
         },
       ]);
     } finally {

@@ -16,6 +16,7 @@ import { SectionTitleBar } from '../../ui/content/SectionTitleBar';
 import { Separator } from '../../ui/content/Separator';
 import { useSelector, useStore } from '../../ui/navigator/storeAccess';
 import { FileRowItem } from './FileRowItem';
+import { FolderNotice } from './FolderNotice';
 import { getFileRows } from './fileRows';
 import { NewFilesNotice } from './NewFilesNotice';
 import { getNewOrgFiles } from './newFiles';
@@ -43,10 +44,12 @@ export function OrgFilesScreen({ navigator }: Pick<WrappedScreenProps, 'navigato
   const external = useSelector((state: RootState) =>
     SyncSelectors.getExternallyChangedFiles(state),
   );
+  const conflicted = useSelector(SyncSelectors.getConflictedFiles);
+  const folderAway = useSelector(SyncSelectors.getFolderUnavailable);
   const now = useNow(AGE_REFRESH_MS, [rows, external]);
   const views = useMemo(
-    () => rows.map((row) => fileRowView(row, external, now)),
-    [rows, external, now],
+    () => rows.map((row) => fileRowView(row, external, now, conflicted)),
+    [rows, external, now, conflicted],
   );
 
   useEffect(() => {
@@ -65,6 +68,7 @@ export function OrgFilesScreen({ navigator }: Pick<WrappedScreenProps, 'navigato
 
   const header = (
     <>
+      {folderAway !== null && <FolderNotice reason={folderAway} />}
       {newFiles.paths.length > 0 && (
         <NewFilesNotice paths={newFiles.paths} onImport={importNew} onDismiss={newFiles.dismiss} />
       )}

@@ -1,7 +1,7 @@
 // The rows of the files list over the real store and library, through a user's day: import,
 // edits in the app, saves by other programs, sync.
 import { describe, expect, it } from 'vitest';
-import { changeOnDisk, importNote } from '../../../test/fixtures/workflows/diskNotes';
+import { changeOnDisk, importNote, readNote } from '../../../test/fixtures/workflows/diskNotes';
 import { editInApp } from '../../../test/fixtures/workflows/edits';
 import { HOME_ORG, WORK_ORG } from '../../../test/fixtures/workflows/notes';
 import { workflowSession } from '../../../test/fixtures/workflows/session';
@@ -19,7 +19,12 @@ const session = workflowSession();
 const rows = (app: TestApp) => {
   const state = app.state();
   return getFileRows(state).map((row) => {
-    const view = fileRowView(row, state.sync.externallyChangedFiles, new Date());
+    const view = fileRowView(
+      row,
+      state.sync.externallyChangedFiles,
+      new Date(),
+      state.sync.conflictedFiles,
+    );
     return { title: view.title, label: view.label };
   });
 };
@@ -76,13 +81,26 @@ describe('the files list', () => {
 
     app.dispatch(OrgData.syncAllFilesRequest());
     await app.settle();
-    // The conflict is left alone; the outside save of Home is read back.
+    // Work changed in different headlines on each side: merged; Home read back.
     expect(rows(app)).toEqual(
       expect.arrayContaining([
-        { title: 'Work', label: { kind: 'error', text: BOTH_CHANGED } },
+        { title: 'Work', label: age },
         { title: 'Home', label: age },
       ]),
     );
+
+    // The same headline changed on both sides is a conflict, and stays one after the sync.
+    await editInApp(session.lib, app, 'work.org', 'Someday', { headline: 'Some day' });
+    const onDisk = await readNote(session.lib, 'work.org');
+    await changeOnDisk(session.lib, 'work.org', onDisk.replace('* Someday', '* One day'));
+    await poll(app);
+    app.dispatch(OrgData.syncAllFilesRequest());
+    await app.settle();
+    await poll(app);
+    expect(rows(app)).toContainEqual({
+      title: 'Work',
+      label: { kind: 'error', text: BOTH_CHANGED },
+    });
   });
 
   it('gives the row record, with the time on disk, to the file actions menu', async () => {

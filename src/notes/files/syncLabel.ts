@@ -19,16 +19,22 @@ const isTime = (value: unknown): value is Date =>
 /**
  * Only a file of the notes folder has a label; a notebook (no path) has none. `changedOnDisk`
  * tells that the poll listed the file as changed on disk (its row then carries the time on
- * disk). The poll is the judge rather than the row's time against its last sync: a file dated
+ * disk), `conflicted` that it waits for the user's choice. The poll is the judge rather than the row's time against its last sync: a file dated
  * ahead of the device's clock (another machine's clock, a copied time) would otherwise show
  * "Remote changes" from its import on, with nothing to sync; and a change that sets the time
  * back (a copy restored) would not show at all.
  */
-export function syncLabel(row: FileRow, now: Date, changedOnDisk: boolean): SyncLabel | undefined {
+export function syncLabel(
+  row: FileRow,
+  now: Date,
+  changedOnDisk: boolean,
+  conflicted = false,
+): SyncLabel | undefined {
   if (!row.path) return undefined;
   const local = row.isChanged === true;
   const remote = changedOnDisk;
-  if (local && remote) return { kind: 'error', text: BOTH_CHANGED };
+  // A conflict the sync found (or a file deleted on disk under local changes) waits for the user.
+  if (conflicted || (local && remote)) return { kind: 'error', text: BOTH_CHANGED };
   if (remote) return { kind: 'warning', text: REMOTE_CHANGES };
   if (local) return { kind: 'warning', text: LOCAL_CHANGES };
   if (!isTime(row.mtime)) return undefined;
