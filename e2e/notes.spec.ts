@@ -1,7 +1,7 @@
 // The Notes tab in Chromium at a phone's size: the real app built once for this file, each test
 // with its own server, notes folder and origin. Each test looks at what the user sees and at
 // what is on disk.
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   ALPHA_ORG,
@@ -156,7 +156,7 @@ test('a file changed on disk rises with "Remote changes" and the badge until it 
   expect(await readFile(onDisk(server, 'alpha.org'), 'utf8')).toBe(changed);
 });
 
-test('a conflict is skipped by sync all, then settled by "Force load" or "Force write"', async ({
+test('changes on both sides are merged; a headline changed on both is settled by "Resolve conflict", "Force load" or "Force write"', async ({
   page,
   server,
 }) => {
@@ -170,10 +170,10 @@ test('a conflict is skipped by sync all, then settled by "Force load" or "Force 
   const alphaId = await fileIdOf(page, 'alpha.org');
   const alpha = fileRow(page, 'Alpha');
 
+  // Different headlines on each side: the label asks, the sync merges.
   await editInApp(page, alphaId, 'Shopping', 'Shopping list');
   await expect.poll(() => labelOf(alpha)).toBe('warning: Local changes');
-  const outside = ALPHA_ORG.replace('* Garden', '* Garden shed');
-  await saveOutside(server, 'alpha.org', outside);
+  await saveOutside(server, 'alpha.org', ALPHA_ORG.replace('* Garden', '* Garden shed'));
   await expect.poll(() => labelOf(alpha), { timeout: 7000 }).toBe(`error: ${BOTH_CHANGED}`);
 
   // Beside it, one file changed on disk only and one in the app only, so that the list shows
@@ -190,36 +190,71 @@ test('a conflict is skipped by sync all, then settled by "Force load" or "Force 
   await page.mouse.move(200, 700);
   await page.screenshot({ path: join(SCREENSHOTS, 'notes-files.png') });
 
-  const before = await stat(onDisk(server, 'alpha.org'));
   await fabAction(page, 'sync');
-  await expect(page.getByTestId('snackbar')).toHaveText(
-    /File (beta|gamma)\.org synced successfully/,
-  );
   await expect.poll(() => labelOf(fileRow(page, 'beta.org'))).toMatch(/^info: /);
   await expect.poll(() => labelOf(fileRow(page, 'gamma.org'))).toMatch(/^info: /);
-  expect(await labelOf(alpha)).toBe(`error: ${BOTH_CHANGED}`);
-  expect(await readFile(onDisk(server, 'alpha.org'), 'utf8')).toBe(outside);
-  expect((await stat(onDisk(server, 'alpha.org'))).mtimeMs).toBe(before.mtimeMs);
+  await expect.poll(() => labelOf(alpha)).toMatch(/^info: /);
+  const merged = '#+TITLE: Alpha\n\n* Shopping list\n* Garden shed\n';
+  expect(await readFile(onDisk(server, 'alpha.org'), 'utf8')).toBe(merged);
+  await expect.poll(() => storedHeadlines(page, alphaId)).toEqual(['Shopping list', 'Garden shed']);
 
-  // Force load: the disk's version replaces the app's.
+  // The same headline on both sides: the sync leaves the file alone until the user chooses.
   await expect(page.getByTestId('snackbar')).toBeHidden({ timeout: 8000 });
+  await editInApp(page, alphaId, 'Shopping list', 'Shopping for Sunday');
+  const theirs = merged.replace('* Shopping list', '* Groceries');
+  await saveOutside(server, 'alpha.org', theirs);
+  await expect.poll(() => labelOf(alpha), { timeout: 7000 }).toBe(`error: ${BOTH_CHANGED}`);
+  await fabAction(page, 'sync');
+  const failed = page.getByRole('alertdialog', { name: 'Sync failed' });
+  await expect(failed).toContainText('Resolve conflict');
+  await failed.getByRole('button').click();
+  expect(await readFile(onDisk(server, 'alpha.org'), 'utf8')).toBe(theirs);
+  expect(await labelOf(alpha)).toBe(`error: ${BOTH_CHANGED}`);
+
   await longPress(alpha);
   const menu = page.getByRole('dialog', { name: 'Select Action for "Alpha":' });
   await expect(menu).toBeVisible();
   await page.screenshot({ path: join(SCREENSHOTS, 'notes-file-actions.png') });
-  await menu.getByRole('button', { name: 'Force load' }).click();
+  await menu.getByRole('button', { name: 'Resolve conflict' }).click();
+  const choice = page.getByRole('dialog', { name: 'Conflict in "alpha.org"' });
+  await expect(choice).toContainText('Changed here and on disk.');
+  await expect(choice).toContainText('* Shopping for Sunday');
+  await expect(choice).toContainText('* Groceries');
+  await page.screenshot({ path: join(SCREENSHOTS, 'notes-conflict.png') });
+  await choice.getByRole('button', { name: 'Keep mine' }).click();
+  await expect(page.getByTestId('snackbar')).toHaveText('File alpha.org synced successfully');
+  await expect.poll(() => labelOf(alpha)).toMatch(/^info: /);
+  expect(await readFile(onDisk(server, 'alpha.org'), 'utf8')).toBe(
+    merged.replace('* Shopping list', '* Shopping for Sunday'),
+  );
+
+  // Force load: the disk's version replaces the app's.
+  await editInApp(page, alphaId, 'Garden shed', 'Shed');
+  const outside = merged
+    .replace('* Shopping list', '* Shopping for Sunday')
+    .replace('shed', 'house');
+  await saveOutside(server, 'alpha.org', outside);
+  await expect.poll(() => labelOf(alpha), { timeout: 7000 }).toBe(`error: ${BOTH_CHANGED}`);
+  await expect(page.getByTestId('snackbar')).toBeHidden({ timeout: 8000 });
+  await longPress(alpha);
+  await page
+    .getByRole('dialog', { name: /^Select Action for/ })
+    .getByRole('button', { name: 'Force load' })
+    .click();
   await page
     .getByRole('alertdialog', { name: 'Force load' })
     .getByRole('button', { name: 'yes' })
     .click();
   await expect.poll(() => labelOf(fileRow(page, 'Alpha'))).toMatch(/^info: /);
   const reloadedId = await fileIdOf(page, 'alpha.org');
-  await expect.poll(() => storedHeadlines(page, reloadedId)).toEqual(['Shopping', 'Garden shed']);
+  await expect
+    .poll(() => storedHeadlines(page, reloadedId))
+    .toEqual(['Shopping for Sunday', 'Garden house']);
   expect(await readFile(onDisk(server, 'alpha.org'), 'utf8')).toBe(outside);
 
-  // The same set-up settled with Force write: the app's version goes to disk.
-  await editInApp(page, reloadedId, 'Shopping', 'Shopping list');
-  await saveOutside(server, 'alpha.org', `${outside}* Outside again\n`);
+  // Force write: the app's version goes to disk, whatever the disk holds.
+  await editInApp(page, reloadedId, 'Garden house', 'Shed');
+  await saveOutside(server, 'alpha.org', outside.replace('house', 'hut'));
   await expect
     .poll(() => labelOf(fileRow(page, 'Alpha')), { timeout: 7000 })
     .toBe(`error: ${BOTH_CHANGED}`);
@@ -235,8 +270,39 @@ test('a conflict is skipped by sync all, then settled by "Force load" or "Force 
   await expect(page.getByTestId('snackbar')).toHaveText('File alpha.org synced successfully');
   await expect.poll(() => labelOf(fileRow(page, 'Alpha'))).toMatch(/^info: /);
   const written = await readFile(onDisk(server, 'alpha.org'), 'utf8');
-  expect(written).toContain('* Shopping list');
-  expect(written).not.toContain('Outside again');
+  expect(written).toContain('* Shed');
+  expect(written).not.toContain('hut');
+});
+
+test('a file deleted on disk while it has changes here: "Keep mine" writes it back', async ({
+  page,
+  server,
+}) => {
+  await writeFile(onDisk(server, 'alpha.org'), ALPHA_ORG);
+  await writeFile(onDisk(server, 'beta.org'), BETA_ORG);
+  await openAgreed(page, server);
+  await importFromPicker(page, 'alpha.org');
+  await importFromPicker(page, 'beta.org');
+  const alphaId = await fileIdOf(page, 'alpha.org');
+  const alpha = fileRow(page, 'Alpha');
+  await editInApp(page, alphaId, 'Shopping', 'Shopping list');
+  await rm(onDisk(server, 'alpha.org'));
+  // Missing for a whole poll period: a conflict, never a silent loss of the path.
+  await expect.poll(() => labelOf(alpha), { timeout: 15_000 }).toBe(`error: ${BOTH_CHANGED}`);
+  await longPress(alpha);
+  await page
+    .getByRole('dialog', { name: /^Select Action for/ })
+    .getByRole('button', { name: 'Resolve conflict' })
+    .click();
+  const ask = page.getByRole('alertdialog', { name: '"alpha.org" was deleted on disk' });
+  await expect(ask).toContainText('"Keep mine" writes it back');
+  await page.screenshot({ path: join(SCREENSHOTS, 'notes-deleted-conflict.png') });
+  await ask.getByRole('button', { name: 'Keep mine' }).click();
+  await expect(page.getByTestId('snackbar')).toHaveText('File alpha.org synced successfully');
+  await expect.poll(() => labelOf(alpha)).toMatch(/^info: /);
+  expect(await readFile(onDisk(server, 'alpha.org'), 'utf8')).toBe(
+    ALPHA_ORG.replace('* Shopping', '* Shopping list'),
+  );
 });
 
 test('notebooks: add, rename, a clashing name, delete', async ({ page, server }) => {

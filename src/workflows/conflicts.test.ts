@@ -140,7 +140,7 @@ describe('a file deleted on disk while it has changes here', () => {
     await openMenu(app, work);
     expect(app.dialogs.shown.find((s) => s.kind === 'confirm')).toMatchObject({
       title: '"work.org" was deleted on disk',
-      buttons: [KEEP_MINE, DELETE_FILE],
+      buttons: [DELETE_FILE, KEEP_MINE],
     });
     expect(await readNote(session.lib, 'work.org')).toContain('* Some day');
     await poll(app);

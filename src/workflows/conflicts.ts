@@ -82,7 +82,10 @@ function* settle(file: StoreFile, run: Settle): Routine {
   yield* afterSync();
 }
 
-/** The whole version of one side, for a conflict the library cannot split by node. */
+/**
+ * The whole version of one side, for a conflict the library cannot split by node. "Keep mine",
+ * which loses nothing of the app's, is the button that has the focus.
+ */
 function* keepOneSide(
   file: StoreFile,
   title: string,
@@ -92,10 +95,10 @@ function* keepOneSide(
 ): Routine {
   const { dialogs } = yield* services();
   const choice = yield* wait(() =>
-    dialogs.confirm({ title, message, positiveText: KEEP_MINE, negativeText: theirs.text }),
+    dialogs.confirm({ title, message, positiveText: theirs.text, negativeText: KEEP_MINE }),
   );
-  if (choice === 'positive') yield* settle(file, mine);
-  else if (choice === 'negative') yield* theirs.run();
+  if (choice === 'negative') yield* settle(file, mine);
+  else if (choice === 'positive') yield* theirs.run();
 }
 
 /**
