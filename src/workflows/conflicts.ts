@@ -134,7 +134,7 @@ export function* resolveConflict(file: StoreFile, actions: FileSideActions): Rou
           yield* actions.deleteFile(file);
         },
       },
-      () => library.forceWriteFile(file.id),
+      () => library.restoreDeletedFile(file.id),
     );
     return;
   }

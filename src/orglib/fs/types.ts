@@ -25,6 +25,8 @@ export interface WriteOptions {
    * changed by a save of the same text is no change.
    */
   expectedText?: string;
+  /** Only while no file has the name: one that exists by the time of writing is not replaced. */
+  createOnly?: boolean;
 }
 
 export interface FileSystemModule {

@@ -144,11 +144,24 @@ describe('a file deleted on disk while the app holds an edit of it', () => {
     expect(error).toMatchObject({ kind: 'deleted', fileId: id });
     expect(await lib.getSyncConflict(id)).toMatchObject({ kind: 'deleted', path: 'a.org' });
 
-    await lib.forceWriteFile(id);
+    await lib.restoreDeletedFile(id);
     expect(await disk()).toBe(TEXT.replace('second', 'second, mine'));
     expect((await fileOf(id)).isChanged).toBe(false);
     await lib.getExternallyChangedFiles();
     expect((await lib.getFolderState()).deletedWithEdits).toEqual([]);
+  });
+
+  it('"Keep mine" for a file that came back meanwhile merges what it came back with', async () => {
+    const id = await importText('a.org');
+    await importText('b.org');
+    await editInApp(id, 'Two', { content: 'second, mine' });
+    await rm(notePath('a.org'));
+    expect(await lib.getSyncConflict(id)).toMatchObject({ kind: 'deleted' });
+    await writeFile(notePath('a.org'), TEXT.replace('third', 'third, back'));
+    await lib.restoreDeletedFile(id);
+    expect(await disk()).toBe(
+      TEXT.replace('second', 'second, mine').replace('third', 'third, back'),
+    );
   });
 
   it('and "Delete" takes it out of the library', async () => {

@@ -2,7 +2,14 @@
 import { getChanges, getExternallyChangedFiles } from './changes';
 import { getNewExternalMtime } from './diskState';
 import { createFileFromString, importFile, reloadFile } from './importFile';
-import { forceWriteFile, getSyncConflict, resolveSyncConflict, syncDb, syncFile } from './syncFile';
+import {
+  forceWriteFile,
+  getSyncConflict,
+  resolveSyncConflict,
+  restoreDeletedFile,
+  syncDb,
+  syncFile,
+} from './syncFile';
 
 export const syncOperations = {
   importFile,
@@ -14,6 +21,7 @@ export const syncOperations = {
   forceWriteFile,
   getSyncConflict,
   resolveSyncConflict,
+  restoreDeletedFile,
   getChanges,
   getNewExternalMtime,
 };

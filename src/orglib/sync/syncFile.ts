@@ -87,6 +87,9 @@ interface Expected {
   text: string | null;
 }
 
+/** A write that only creates the file: nothing may have its name by then. */
+const ABSENT = 'absent';
+
 /** The disk file changed after it was looked at: the sync starts over from what it holds now. */
 const CHANGED_MEANWHILE = Symbol('changed meanwhile');
 
@@ -98,7 +101,7 @@ const CHANGED_MEANWHILE = Symbol('changed meanwhile');
  */
 async function writeBack(
   file: OrgFile,
-  expected: Expected | undefined,
+  expected: Expected | typeof ABSENT | undefined,
 ): Promise<SyncSummary | typeof CHANGED_MEANWHILE> {
   const path = requirePath(file);
   const db = await database();
@@ -108,7 +111,7 @@ async function writeBack(
   const rendered = renderFile(db, file);
   const { text } = rendered.written;
   let written: FileStat;
-  if (expected !== undefined && expected.text === text) {
+  if (expected !== undefined && expected !== ABSENT && expected.text === text) {
     // The disk already holds it: a write that was done before its commit was, or the same
     // change made on both sides.
     written = expected.stat;
@@ -119,7 +122,9 @@ async function writeBack(
         text,
         expected === undefined
           ? undefined
-          : { expected: expected.stat, expectedText: expected.text ?? undefined },
+          : expected === ABSENT
+            ? { createOnly: true }
+            : { expected: expected.stat, expectedText: expected.text ?? undefined },
       );
     } catch (error) {
       if (isFsError(error, 'FILE_CHANGED')) return CHANGED_MEANWHILE;
@@ -330,6 +335,17 @@ export async function getSyncConflict(fileId: string): Promise<SyncConflict | nu
   return work.plan.conflicts.length > 0
     ? { fileId, path, kind: 'nodes', nodes: work.plan.conflicts, diskHash }
     : null;
+}
+
+/**
+ * "Keep mine" for a file deleted on disk while the app holds changes of it: the app's version is
+ * written anew while the file is still missing. One that came back meanwhile is synced as any
+ * other, so that what it came back with is merged, not overwritten.
+ */
+export async function restoreDeletedFile(fileId: string): Promise<SyncSummary | null> {
+  const db = await database();
+  const summary = await writeBack(loadFile(db, fileId), ABSENT);
+  return summary === CHANGED_MEANWHILE ? syncFile(fileId) : summary;
 }
 
 /** Writes the app's version over the disk file, whatever happened to it on disk. */

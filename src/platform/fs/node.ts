@@ -5,6 +5,7 @@ import { constants, type Dirent, lstatSync, readdirSync, type Stats } from 'node
 import {
   access,
   type FileHandle,
+  link,
   open,
   readdir,
   readFile,
@@ -194,7 +195,15 @@ const writeAtomically = async (
     await checkUnchanged(absolute, path, options);
     await observe('checked');
     step = 'replace';
-    await rename(temp, absolute);
+    if (options.createOnly) {
+      // A link fails where a file has the name by now; a rename would replace it.
+      await link(temp, absolute).catch((error: unknown) => {
+        throw (error as { code?: string }).code === 'EEXIST' ? changedMeanwhile(path) : error;
+      });
+      await unlink(temp).catch(() => undefined);
+    } else {
+      await rename(temp, absolute);
+    }
     created = false;
   } catch (error) {
     if (created) await unlink(temp).catch(() => undefined);
@@ -284,6 +293,7 @@ const writeWhole = async (
   observe: Observe,
 ): Promise<FileStat> => {
   const target = await targetOf(absolute, path);
+  if (target && options.createOnly) throw changedMeanwhile(path);
   return target?.linked
     ? writeInPlace(absolute, path, text, options, observe)
     : writeAtomically(absolute, path, text, target?.mode, options, observe);

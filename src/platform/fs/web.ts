@@ -170,7 +170,9 @@ export const createWebFileSystem = (options: WebFileSystemOptions): FileSystemMo
       const url = addressOf(folder, path);
       const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };
       const expected = writeOptions?.expected;
-      if (expected?.etag) {
+      if (writeOptions?.createOnly) {
+        headers['If-None-Match'] = '*';
+      } else if (expected?.etag) {
         // The tag of the version the caller read and merged against: the server compares it
         // under its lock of the file, right before it writes.
         headers['If-Match'] = expected.etag;
