@@ -217,7 +217,8 @@ interface SyncOptions {
   resolution?: ConflictResolution;
 }
 
-async function syncWith(fileId: string, { resolution }: SyncOptions): Promise<SyncSummary | null> {
+async function syncWith(fileId: string, options: SyncOptions): Promise<SyncSummary | null> {
+  let { resolution } = options;
   const db = await database();
   let mustRead = false;
   let external: Pick<SyncSummary, 'externalChanges' | 'externalFileHeaderChanges'> | null = null;
@@ -245,7 +246,15 @@ async function syncWith(fileId: string, { resolution }: SyncOptions): Promise<Sy
       if (!edited) return null;
       expected = { stat: disk, text: agreedTextOf(db, file.id) };
     } else {
-      const read = await readStable(path);
+      let read: StableRead;
+      try {
+        read = await readStable(path);
+      } catch (error) {
+        // Gone between its status and its read: the next round finds it missing.
+        if (!isFsError(error, 'NOT_FOUND')) throw error;
+        mustRead = true;
+        continue;
+      }
       const diskHash = hashText(read.text);
       if (diskHash === agreedHashOf(db, file.id)) {
         // The text agreed on, whatever the times say (a touch, a save of the same text).
@@ -277,6 +286,8 @@ async function syncWith(fileId: string, { resolution }: SyncOptions): Promise<Sy
             throw new SyncConflictError(file.id, path, 'file');
           }
         } else {
+          // The choices are in the library now; a later round merges what changed since.
+          resolution = undefined;
           const { counts, preamble } = merged.plan;
           external = {
             externalChanges: externalCounts(counts.added, counts.deleted, counts.changed),
