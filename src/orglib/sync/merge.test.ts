@@ -5,6 +5,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestLibrary, type TestLibrary } from '../../../test/fixtures/library';
+import { openNodeLibrary } from '../../platform/node';
+import { DbHelper } from '../db/DbHelper';
 import type { OrgLibrary } from '../facade';
 import { splitLines } from '../parse/lines';
 import { parse } from '../parse/parse';
@@ -274,5 +276,36 @@ describe('longestIncreasing', () => {
     ],
   ])('of %j keeps the positions %j', (values, kept) => {
     expect([...longestIncreasing(values)].sort((a, b) => a - b)).toEqual(kept);
+  });
+});
+
+describe('a library of the layout before the agreed texts', () => {
+  /** The library as the layout before left it: no agreed texts, version 4. */
+  const downgraded = async () => {
+    t.db().exec('DROP TABLE file_bases; PRAGMA user_version = 4');
+    DbHelper.close();
+    lib = await openNodeLibrary({ notesDir: t.notesDir, dbFile: t.dbFile });
+  };
+
+  it('merges at once: the agreed text is put together from the sources', async () => {
+    const { id, byTitle } = await imported();
+    await lib.updateNodeById(byTitle('One').id, { content: 'first, here' });
+    await downgraded();
+    await saveOnDisk(BASE.replace('third', 'third, there'));
+    await lib.syncFile(id);
+    expect(await disk()).toBe(
+      BASE.replace('first', 'first, here').replace('third', 'third, there'),
+    );
+  });
+
+  it('with a node deleted since the last sync, keeps both versions until one is chosen', async () => {
+    const { id, byTitle } = await imported();
+    await lib.deleteNodeById(byTitle('Two').id);
+    await downgraded();
+    await saveOnDisk(BASE.replace('third', 'third, there'));
+    const error = await lib.syncFile(id).catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'file' });
+    expect(await disk()).toBe(BASE.replace('third', 'third, there'));
+    expect(await lib.getSyncConflict(id)).toMatchObject({ kind: 'file', nodes: [] });
   });
 });
