@@ -4,7 +4,7 @@
 // markup and links. Dates lie mostly within a few months of a base day, as in a live outline.
 
 /** mulberry32: small, fast and good enough for test data. */
-const randomFrom = (seed: number) => {
+export const randomFrom = (seed: number) => {
   let state = seed >>> 0;
   return (): number => {
     state = (state + 0x6d2b79f5) >>> 0;

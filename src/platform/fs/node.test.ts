@@ -221,6 +221,60 @@ describe('writeFile and the file it replaces', () => {
   });
 });
 
+describe('writeFile against the text the caller merged into', () => {
+  it.each([
+    ['the same size, the old times', '* A\n', true],
+    ['only touched', '* a\n', false],
+  ])('%s: the text decides', async (_label, theirs, refused) => {
+    const before = await stat(join(root, 'a.org'));
+    await writeFile(join(root, 'a.org'), theirs);
+    await utimes(join(root, 'a.org'), before.atime, before.mtime);
+    const write = fs.writeFile('a.org', 'mine', {
+      expected: await fs.stat('a.org'),
+      expectedText: '* a\n',
+    });
+    if (refused) await expectFsError(write, 'FILE_CHANGED');
+    else await write;
+    expect(await readFile(join(root, 'a.org'), 'utf8')).toBe(refused ? theirs : 'mine');
+    expect(await leftovers(root)).toEqual([]);
+  });
+
+  it('creates only while nothing has the name', async () => {
+    await fs.writeFile('new.org', 'first', { createOnly: true });
+    await expectFsError(fs.writeFile('new.org', 'second', { createOnly: true }), 'FILE_CHANGED');
+    expect(await readFile(join(root, 'new.org'), 'utf8')).toBe('first');
+    expect(await leftovers(root)).toEqual([]);
+  });
+
+  it('calls its observer at each step, and a save by another program there is found', async () => {
+    const steps: string[] = [];
+    const watched = createNodeFileSystem({
+      root,
+      observeWrite: async (step) => {
+        steps.push(step);
+        if (step === 'prepared') await writeFile(join(root, 'a.org'), '* theirs\n');
+      },
+    });
+    await expectFsError(
+      watched.writeFile('a.org', 'mine', { expectedText: '* a\n' }),
+      'FILE_CHANGED',
+    );
+    expect(steps).toEqual(['prepared']);
+    expect(await readFile(join(root, 'a.org'), 'utf8')).toBe('* theirs\n');
+    await watched.writeFile('a.org', 'mine', { expectedText: '* theirs\n' });
+    expect(steps).toEqual(['prepared', 'prepared', 'checked', 'replaced']);
+  });
+});
+
+describe('listFolder', () => {
+  it('gives the status of each file of a folder, as stat gives it', async () => {
+    const listed = await fs.listFolder?.('');
+    expect(listed?.get('a.org')).toEqual(await fs.stat('a.org'));
+    expect(listed?.has('sub')).toBe(false);
+    await expectFsError(fs.listFolder?.('gone') ?? Promise.resolve(), 'NOT_FOUND');
+  });
+});
+
 describe('removeLeftoverTempFiles', () => {
   it('removes the temporary files of earlier writes, in subfolders too, and nothing else', async () => {
     const left = ['.a.org.0123456789ab.tmp', 'sub/.b.org.ba9876543210.tmp'];

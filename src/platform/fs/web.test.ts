@@ -38,6 +38,31 @@ const diskStat = async (name: string) => {
   };
 };
 
+describe('listFolder', () => {
+  it('gives every file of a folder with its status and tag in one request', async () => {
+    await writeFile(onDisk('a.org'), '* one\n');
+    await mkdir(onDisk('sub'));
+    await writeFile(onDisk('sub/Überblick ✓.org'), '* two\n');
+    const top = await files.listFolder?.('');
+    expect(top?.get('a.org')).toEqual(await diskStat('a.org'));
+    expect(top?.has('sub')).toBe(false);
+    expect((await files.listFolder?.('sub'))?.get('Überblick ✓.org')).toEqual(
+      await diskStat('sub/Überblick ✓.org'),
+    );
+    await expect(files.listFolder?.('gone')).rejects.toMatchObject({ code: 'NOT_FOUND' });
+  });
+
+  it('writes against the tag of the version read: a PUT between them wins, ours is refused', async () => {
+    await writeFile(onDisk('a.org'), '* one\n');
+    const read = await files.stat('a.org');
+    await files.writeFile('a.org', '* theirs\n');
+    await expect(files.writeFile('a.org', '* mine\n', { expected: read })).rejects.toMatchObject({
+      code: 'FILE_CHANGED',
+    });
+    expect(await readFile(onDisk('a.org'), 'utf8')).toBe('* theirs\n');
+  });
+});
+
 describe('reading', () => {
   it('gives the status of the file on disk, to the millisecond', async () => {
     await writeFile(onDisk('a.org'), '* one\n');
