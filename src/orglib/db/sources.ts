@@ -24,10 +24,14 @@ export const storeFileSource = (
     'INSERT OR REPLACE INTO file_sources (fileId, preamble, lineEnd, finalNewline, textHash) ' +
       'VALUES (?, ?, ?, ?, ?)',
   ).run([fileId, source.preamble, source.lineEnd, source.finalNewline ? 1 : 0, source.textHash]);
-  statement(db, 'INSERT OR REPLACE INTO file_bases (fileId, text) VALUES (?, ?)').run([
-    fileId,
+  // Updated in place: a replace of a row of many pages costs three times as much.
+  const { changes } = statement(db, 'UPDATE file_bases SET text = ? WHERE fileId = ?').run([
     text,
+    fileId,
   ]);
+  if (changes === 0) {
+    statement(db, 'INSERT INTO file_bases (fileId, text) VALUES (?, ?)').run([fileId, text]);
+  }
 };
 
 /**

@@ -19,12 +19,12 @@ export interface WriteOptions {
    */
   expected?: FileStat;
   /**
-   * The text the caller merged its own changes into. Where the module can read the file right
-   * before replacing it, the text decides instead of the status: a save that left the status as
-   * it was (the same size within one tick of the file's clock) is still refused, and a status
-   * changed by a save of the same text is no change.
+   * Whether a text is the one the caller merged its own changes into. Where the module can read
+   * the file right before replacing it, the text decides instead of the status: a save that left
+   * the status as it was (the same size within one tick of the file's clock) is still refused,
+   * and a status changed by a save of the same text is no change.
    */
-  expectedText?: string;
+  isExpectedText?: (text: string) => boolean;
   /** Only while no file has the name: one that exists by the time of writing is not replaced. */
   createOnly?: boolean;
 }

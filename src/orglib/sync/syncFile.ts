@@ -8,7 +8,7 @@ import { database, write as transaction } from '../db/connection';
 import { allFileStatuses, mergeFileColumns, requireFileRow, writeFileRow } from '../db/fileStore';
 import { listFileNodes } from '../db/nodeRead';
 import { rowToFile } from '../db/rows';
-import { agreedHashOf, agreedTextOf, fileSourceOf, storeFileSource } from '../db/sources';
+import { agreedHashOf, fileSourceOf, storeFileSource } from '../db/sources';
 import type { SqlDatabase } from '../db/sql';
 import { statement } from '../db/statements';
 import { stat, write } from '../fileAccess';
@@ -83,9 +83,17 @@ const requirePath = (file: OrgFile): string => {
 /** What the disk is expected to hold when a write replaces it. */
 interface Expected {
   stat: FileStat;
-  /** The text the write was made against; null when the library does not know it. */
-  text: string | null;
+  /** The text the write was made against, when it is at hand. */
+  text?: string;
+  /** Else its hash; neither when the library does not know it. */
+  hash?: string | null;
 }
+
+const isExpectedText = (expected: Expected): ((text: string) => boolean) | undefined => {
+  const { text, hash } = expected;
+  if (text !== undefined) return (found) => found === text;
+  return hash ? (found) => hashText(found) === hash : undefined;
+};
 
 /** A write that only creates the file: nothing may have its name by then. */
 const ABSENT = 'absent';
@@ -124,7 +132,7 @@ async function writeBack(
           ? undefined
           : expected === ABSENT
             ? { createOnly: true }
-            : { expected: expected.stat, expectedText: expected.text ?? undefined },
+            : { expected: expected.stat, isExpectedText: isExpectedText(expected) },
       );
     } catch (error) {
       if (isFsError(error, 'FILE_CHANGED')) return CHANGED_MEANWHILE;
@@ -244,7 +252,7 @@ async function syncWith(fileId: string, options: SyncOptions): Promise<SyncSumma
     let expected: Expected;
     if (!mustRead && !differsOnDisk(file, disk)) {
       if (!edited) return null;
-      expected = { stat: disk, text: agreedTextOf(db, file.id) };
+      expected = { stat: disk, hash: agreedHashOf(db, file.id) };
     } else {
       let read: StableRead;
       try {

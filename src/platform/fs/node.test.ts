@@ -231,7 +231,7 @@ describe('writeFile against the text the caller merged into', () => {
     await utimes(join(root, 'a.org'), before.atime, before.mtime);
     const write = fs.writeFile('a.org', 'mine', {
       expected: await fs.stat('a.org'),
-      expectedText: '* a\n',
+      isExpectedText: (text) => text === '* a\n',
     });
     if (refused) await expectFsError(write, 'FILE_CHANGED');
     else await write;
@@ -256,12 +256,12 @@ describe('writeFile against the text the caller merged into', () => {
       },
     });
     await expectFsError(
-      watched.writeFile('a.org', 'mine', { expectedText: '* a\n' }),
+      watched.writeFile('a.org', 'mine', { isExpectedText: (text) => text === '* a\n' }),
       'FILE_CHANGED',
     );
     expect(steps).toEqual(['prepared']);
     expect(await readFile(join(root, 'a.org'), 'utf8')).toBe('* theirs\n');
-    await watched.writeFile('a.org', 'mine', { expectedText: '* theirs\n' });
+    await watched.writeFile('a.org', 'mine', { isExpectedText: (text) => text === '* theirs\n' });
     expect(steps).toEqual(['prepared', 'prepared', 'checked', 'replaced']);
   });
 });

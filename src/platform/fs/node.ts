@@ -143,8 +143,9 @@ const currentText = async (absolute: string, path: string): Promise<string | und
 
 /** Refuses the write unless the file is still what the caller expects (see WriteOptions). */
 const checkUnchanged = async (absolute: string, path: string, options: WriteOptions) => {
-  if (options.expectedText !== undefined) {
-    if ((await currentText(absolute, path)) !== options.expectedText) throw changedMeanwhile(path);
+  if (options.isExpectedText) {
+    const text = await currentText(absolute, path);
+    if (text === undefined || !options.isExpectedText(text)) throw changedMeanwhile(path);
     return;
   }
   if (!options.expected) return;
