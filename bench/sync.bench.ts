@@ -10,7 +10,7 @@ import { openNodeLibrary } from '../src/platform/node';
 import { generateOrg } from './generate';
 
 const MB = 1024 * 1024;
-type Scenario = 'import' | 'noop' | 'readBack' | 'writeBack';
+type Scenario = 'import' | 'noop' | 'readBack' | 'writeBack' | 'merge';
 /** Work over many small files: the cost there is per file, not per byte. */
 type ManyScenario = 'syncNoop' | 'poll';
 
@@ -42,7 +42,7 @@ async function measure(scenario: Scenario, sizeMb: number): Promise<Figures> {
     } else {
       await lib.importFile('big.org');
       const id = await fileId(lib);
-      if (scenario === 'readBack') {
+      if (scenario === 'readBack' || scenario === 'merge') {
         const at = text.indexOf('\n*', text.length / 2) + 1;
         const lineEnd = text.indexOf('\n', at);
         writeFileSync(
@@ -51,7 +51,8 @@ async function measure(scenario: Scenario, sizeMb: number): Promise<Figures> {
         );
         const later = new Date(Date.now() + 5000);
         utimesSync(join(notesDir, 'big.org'), later, later);
-      } else if (scenario === 'writeBack') {
+      }
+      if (scenario === 'writeBack' || scenario === 'merge') {
         const [node] = (await lib.getFileAsPlainObject(id)).nodesList.slice(nodeCount >> 1);
         await lib.updateNodeById(node.id, { headline: `${node.headline} edited` });
       }
@@ -129,6 +130,7 @@ const LABELS: Record<Scenario, string> = {
   noop: 'syncFile, nothing changed',
   readBack: 'syncFile, one headline changed on disk',
   writeBack: 'syncFile, one node changed in the app',
+  merge: 'syncFile, one headline changed on disk and another node in the app (merged)',
 };
 
 export default async function (): Promise<void> {
@@ -140,6 +142,7 @@ export default async function (): Promise<void> {
     ['noop', 50],
     ['readBack', 10],
     ['writeBack', 10],
+    ['merge', 10],
   ];
   const many: Array<[ManyScenario, number, string, number]> = [
     ['syncNoop', 1000, 'syncDb, nothing changed', 20],

@@ -87,15 +87,17 @@ export const longestIncreasing = (values: readonly number[]): Set<number> => {
   return kept;
 };
 
-/** Queues of indices by text: the k-th taker of a text gets its k-th occurrence. */
-const byText = (
-  nodes: readonly MergeNode[],
+/**
+ * Queues of indices by key (a node's text without its last line end): the k-th taker of a text
+ * gets its k-th occurrence. Keys are made once per node; a string's hash is then computed once.
+ */
+const byKey = (
+  keys: readonly string[],
   include: (index: number) => boolean = () => true,
 ): Map<string, number[]> => {
   const map = new Map<string, number[]>();
-  nodes.forEach((node, i) => {
+  keys.forEach((key, i) => {
     if (!include(i)) return;
-    const key = norm(node.text);
     const queue = map.get(key);
     if (queue) queue.push(i);
     else map.set(key, [i]);
@@ -103,8 +105,8 @@ const byText = (
   return map;
 };
 
-const takeFrom = (map: Map<string, number[]>, text: string): number | undefined => {
-  const queue = map.get(norm(text));
+const takeFrom = (map: Map<string, number[]>, key: string): number | undefined => {
+  const queue = map.get(key);
   return queue && queue.length > 0 ? queue.shift() : undefined;
 };
 
@@ -115,77 +117,116 @@ type DiskState =
   | { kind: 'deleted' };
 
 /**
- * Where each base node went on disk. Nodes of identical text pair first; those in base order
- * stay in place, the others moved. The rest pair within the stretch between two nodes in place:
- * by title, then in order when both sides have as many left.
+ * Where each base node went on disk, as a patience diff finds it: texts found once on each side
+ * pair first, those in order are in place and split the file into stretches, those out of order
+ * moved; each stretch is aligned the same way, then by texts in order, and what is left of it
+ * pairs by title, or in order when both sides have as many left. So a headline repeated through
+ * the file (the same empty heading under every chapter) pairs within its chapter.
  */
-const alignDisk = (base: readonly MergeNode[], disk: readonly MergeNode[]): DiskState[] => {
+const alignDisk = (
+  base: readonly MergeNode[],
+  disk: readonly MergeNode[],
+  baseKeys: readonly string[],
+  diskKeys: readonly string[],
+): DiskState[] => {
   const states: DiskState[] = base.map(() => ({ kind: 'deleted' }));
-  const baseTexts = byText(base);
-  const exact: Array<[base: number, disk: number]> = [];
   const diskPaired = new Array<boolean>(disk.length).fill(false);
-  disk.forEach((node, j) => {
-    const i = takeFrom(baseTexts, node.text);
-    if (i === undefined) return;
-    exact.push([i, j]);
+  const pair = (i: number, j: number, kind: 'same' | 'moved' | 'changed') => {
+    states[i] = { kind, disk: j };
     diskPaired[j] = true;
-  });
-  const inPlace = longestIncreasing(exact.map(([i]) => i));
-  const anchorsBase: number[] = [];
-  const anchorsDisk: number[] = [];
-  exact.forEach(([i, j], k) => {
-    states[i] = { kind: inPlace.has(k) ? 'same' : 'moved', disk: j };
-    if (inPlace.has(k)) {
-      anchorsBase.push(i);
-      anchorsDisk.push(j);
-    }
-  });
-  anchorsBase.sort((a, b) => a - b);
-  // The stretch of an index: how many anchors come before it.
-  const stretchOf = (anchors: readonly number[], index: number): number => {
-    let lo = 0;
-    let hi = anchors.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (anchors[mid] < index) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
   };
-  const baseLeft = new Map<number, number[]>();
-  const diskLeft = new Map<number, number[]>();
-  const push = (map: Map<number, number[]>, key: number, value: number) => {
-    const list = map.get(key);
-    if (list) list.push(value);
-    else map.set(key, [value]);
+
+  /** Pairs of identical text, in disk order; with onlyUnique, texts found once on each side. */
+  const exactPairs = (
+    bases: number[],
+    disks: number[],
+    onlyUnique: boolean,
+  ): Array<[number, number]> => {
+    const count = (indices: number[], keys: readonly string[]) => {
+      const counts = new Map<string, number>();
+      for (const k of indices) counts.set(keys[k], (counts.get(keys[k]) ?? 0) + 1);
+      return counts;
+    };
+    const inBase = count(bases, baseKeys);
+    const inDisk = onlyUnique ? count(disks, diskKeys) : undefined;
+    const queues = new Map<string, number[]>();
+    for (const i of bases) {
+      const key = baseKeys[i];
+      if (onlyUnique && inBase.get(key) !== 1) continue;
+      const queue = queues.get(key);
+      if (queue) queue.push(i);
+      else queues.set(key, [i]);
+    }
+    const pairs: Array<[number, number]> = [];
+    for (const j of disks) {
+      const key = diskKeys[j];
+      if (inDisk && inDisk.get(key) !== 1) continue;
+      const i = queues.get(key)?.shift();
+      if (i !== undefined) pairs.push([i, j]);
+    }
+    return pairs;
   };
-  base.forEach((_node, i) => {
-    if (states[i].kind === 'deleted') push(baseLeft, stretchOf(anchorsBase, i), i);
-  });
-  disk.forEach((_node, j) => {
-    if (!diskPaired[j]) push(diskLeft, stretchOf(anchorsDisk, j), j);
-  });
-  for (const [stretch, bases] of baseLeft) {
-    const disks = diskLeft.get(stretch);
-    if (!disks) continue;
+
+  /** What is left of a stretch without identical texts: by title, then in order. */
+  const pairRest = (bases: number[], disks: number[]) => {
+    const byTitle = new Map<string, number[]>();
+    for (const j of disks) {
+      const queue = byTitle.get(disk[j].headline);
+      if (queue) queue.push(j);
+      else byTitle.set(disk[j].headline, [j]);
+    }
     const unpairedBases: number[] = [];
     for (const i of bases) {
-      const at = disks.findIndex((j) => !diskPaired[j] && disk[j].headline === base[i].headline);
-      if (at === -1) {
-        unpairedBases.push(i);
-        continue;
-      }
-      states[i] = { kind: 'changed', disk: disks[at] };
-      diskPaired[disks[at]] = true;
+      const j = byTitle.get(base[i].headline)?.shift();
+      if (j === undefined) unpairedBases.push(i);
+      else pair(i, j, 'changed');
     }
     const unpairedDisks = disks.filter((j) => !diskPaired[j]);
     if (unpairedBases.length === unpairedDisks.length) {
-      unpairedBases.forEach((i, k) => {
-        states[i] = { kind: 'changed', disk: unpairedDisks[k] };
-        diskPaired[unpairedDisks[k]] = true;
-      });
+      for (const [k, i] of unpairedBases.entries()) pair(i, unpairedDisks[k], 'changed');
     }
-  }
+  };
+
+  const align = (bases: number[], disks: number[]) => {
+    if (bases.length === 0 || disks.length === 0) return;
+    let pairs = exactPairs(bases, disks, true);
+    if (pairs.length === 0) pairs = exactPairs(bases, disks, false);
+    if (pairs.length === 0) {
+      pairRest(bases, disks);
+      return;
+    }
+    const inOrder = longestIncreasing(pairs.map(([i]) => i));
+    const anchors: Array<[number, number]> = [];
+    pairs.forEach(([i, j], k) => {
+      if (inOrder.has(k)) {
+        pair(i, j, 'same');
+        anchors.push([i, j]);
+      } else {
+        pair(i, j, 'moved');
+      }
+    });
+    // The stretches before, between and after the nodes in place; both lists are ascending.
+    let b = 0;
+    let d = 0;
+    for (const [i, j] of [...anchors, [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY]]) {
+      const stretchBases: number[] = [];
+      const stretchDisks: number[] = [];
+      for (; b < bases.length && bases[b] < i; b++) {
+        if (states[bases[b]].kind === 'deleted') stretchBases.push(bases[b]);
+      }
+      for (; d < disks.length && disks[d] < j; d++) {
+        if (!diskPaired[disks[d]]) stretchDisks.push(disks[d]);
+      }
+      b++;
+      d++;
+      align(stretchBases, stretchDisks);
+    }
+  };
+
+  align(
+    base.map((_node, i) => i),
+    disk.map((_node, j) => j),
+  );
   return states;
 };
 
@@ -201,15 +242,18 @@ export function mergeFile({ base, disk, app, choices = {} }: MergeInput): MergeP
     conflicts: [],
     counts: { added: 0, deleted: 0, changed: 0 },
   };
-  const diskStates = alignDisk(base.nodes, disk.nodes);
+  const keysOf = (nodes: readonly MergeNode[]) => nodes.map((node) => norm(node.text));
+  const baseKeys = keysOf(base.nodes);
+  const diskKeys = keysOf(disk.nodes);
+  const diskStates = alignDisk(base.nodes, disk.nodes, baseKeys, diskKeys);
 
   // The app node of each base node: the stored node whose source is its text.
-  const baseTexts = byText(base.nodes);
+  const baseTexts = byKey(baseKeys);
   const appOfBase = new Map<number, number>();
   const baseOfApp = new Map<number, number>();
   app.nodes.forEach((node, a) => {
     if (node.source === null) return;
-    const i = takeFrom(baseTexts, node.source);
+    const i = takeFrom(baseTexts, norm(node.source));
     if (i === undefined) return;
     appOfBase.set(i, a);
     baseOfApp.set(a, i);
@@ -301,12 +345,15 @@ export function mergeFile({ base, disk, app, choices = {} }: MergeInput): MergeP
   });
 
   // Nodes added on disk: one the app added with the same text is the same node.
-  const unanchoredApps = byText(app.nodes, (a) => !baseOfApp.has(a));
+  const unanchoredApps = byKey(
+    app.nodes.map((node) => norm(node.text)),
+    (a) => !baseOfApp.has(a),
+  );
   const pairedDisk = new Set<number>(appOfDisk.keys());
   for (const state of diskStates) if (state.kind !== 'deleted') pairedDisk.add(state.disk);
-  disk.nodes.forEach((node, j) => {
+  disk.nodes.forEach((_node, j) => {
     if (pairedDisk.has(j) || diskPlaced.has(j)) return;
-    const a = takeFrom(unanchoredApps, node.text);
+    const a = takeFrom(unanchoredApps, diskKeys[j]);
     if (a !== undefined) {
       plan.agree.push([a, j]);
       appOfDisk.set(j, a);

@@ -11,17 +11,34 @@ import { agreedTextOf, setNodeSource, storeFileSource } from '../db/sources';
 import type { SqlDatabase } from '../db/sql';
 import { statement, valueRows } from '../db/statements';
 import type { FileStat } from '../fs/types';
-import { splitLines } from '../parse/lines';
+import { parseHeadline, preParseHeadline } from '../parse/headline';
+import { normalizeLines, splitLines } from '../parse/lines';
 import { parseWithSource } from '../parse/parse';
+import { sourceOfText } from '../parse/source';
+import { headlineStarts } from '../parse/split';
 import { ALL_PARTS } from '../parts';
 import type { ConflictChoice, OrgFile, SourcedParse } from '../records';
 import { type AppNode, type Entry, type MergeNode, type MergePlan, mergeFile } from './merge';
 import { renderFile } from './render';
 
-const sideOf = (parse: SourcedParse): { preamble: string; nodes: MergeNode[] } => ({
-  preamble: parse.source.preamble,
-  nodes: parse.nodes.map((node, i) => ({ text: parse.nodeSources[i], headline: node.headline })),
-});
+/**
+ * A text as the merge sees it: its preamble and node texts, each node named by its headline line
+ * after the stars (the same reading for the agreed text and the disk's, and cheap: the agreed
+ * text is never parsed in full).
+ */
+const sideOf = (text: string): { preamble: string; nodes: MergeNode[] } => {
+  const lines = splitLines(text);
+  const clean = normalizeLines(lines);
+  const starts = headlineStarts(clean);
+  const { source, nodeSources } = sourceOfText(text, lines, starts);
+  return {
+    preamble: source.preamble,
+    nodes: nodeSources.map((nodeText, k) => ({
+      text: nodeText,
+      headline: preParseHeadline(clean[starts[k]]).rawHeadline,
+    })),
+  };
+};
 
 interface AppSide {
   preamble: string;
@@ -96,10 +113,13 @@ export const planMerge = (
 ): MergeWork | null => {
   const baseText = agreedTextOf(db, file.id);
   if (baseText === null) return null;
-  const base = parseWithSource(splitLines(baseText), baseText);
   const read = parseWithSource(splitLines(diskText), diskText);
   const app = appSide(db, file);
-  const plan = mergeFile({ base: sideOf(base), disk: sideOf(read), app, choices });
+  const plan = mergeFile({ base: sideOf(baseText), disk: sideOf(diskText), app, choices });
+  // A node the app deleted is named by its title, as the app's own nodes are.
+  for (const conflict of plan.conflicts) {
+    if (conflict.app === 'deleted') conflict.headline = parseHeadline(conflict.headline).headline;
+  }
   return { plan, read, app };
 };
 
