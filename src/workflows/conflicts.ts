@@ -3,7 +3,6 @@
 // back or deleted here; a file whose last agreed text the library does not know keeps one whole
 // version. The other changes of both sides are merged by the sync that follows.
 import { put } from 'redux-saga/effects';
-import { isSyncConflict } from '../orglib';
 import type { ConflictChoice, NodeConflict, SyncConflict, SyncSummary } from '../orglib/records';
 import type { StoreFile } from '../store/data';
 import Sync from '../store/sync';
@@ -11,7 +10,7 @@ import { alert, showProgress } from './dialogs';
 import { locals, type Routine, reasonOf, services, wait } from './effects';
 import { getFileNameOrTitle } from './fileTitle';
 import type { PickerItem } from './services';
-import { afterSync } from './sync';
+import { afterSync, conflictKind } from './sync';
 
 export { RESOLVE_CONFLICT } from './sync';
 
@@ -67,8 +66,9 @@ function* settle(file: StoreFile, run: Settle): Routine {
     yield* wait(() => syncs.track(run()));
   } catch (error) {
     progress.close();
-    if (isSyncConflict(error)) {
-      yield put(Sync.markConflicted(file.id, (error as { kind: SyncConflict['kind'] }).kind));
+    const kind = conflictKind(error);
+    if (kind) {
+      yield put(Sync.markConflicted(file.id, kind));
       yield* alert(RESOLVE_FAILED, `${name} changed on disk again meanwhile. Choose once more.`);
     } else {
       yield* alert(RESOLVE_FAILED, `${name}: ${reasonOf(error)}`);

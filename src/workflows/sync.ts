@@ -61,7 +61,8 @@ export function* afterSync(): Routine {
   yield put(Sync.updateExternallyChangedFilesRequest());
 }
 
-const conflictKind = (error: unknown): SyncConflict['kind'] | undefined => {
+/** The kind of a conflict the library refused a sync with; undefined for any other failure. */
+export const conflictKind = (error: unknown): SyncConflict['kind'] | undefined => {
   if (!isSyncConflict(error)) return undefined;
   const kind = (error as { kind?: unknown }).kind;
   return kind === 'nodes' || kind === 'deleted' ? kind : 'file';
