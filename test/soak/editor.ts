@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { open, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { randomFrom, type Style, sleep, tokensIn } from './shared';
 
 const [notesDir, seconds, seed] = process.argv.slice(2);
@@ -26,6 +26,8 @@ export interface EditorLedger {
   replacedUnder: string[];
   deletes: number;
   restores: number;
+  /** Each save: the file, its token, and when its check began and its save ended (ms). */
+  windows: Array<{ file: string; mark: string; from: number; to: number }>;
 }
 
 const ledger: EditorLedger = {
@@ -36,7 +38,11 @@ const ledger: EditorLedger = {
   replacedUnder: [],
   deletes: 0,
   restores: 0,
+  windows: [],
 };
+
+/** Wall time in milliseconds with a fraction, comparable with the other process's. */
+const clock = () => performance.timeOrigin + performance.now();
 
 let sequence = 0;
 const token = () => `[B${++sequence}]`;
@@ -107,12 +113,14 @@ async function editOnce(): Promise<void> {
   const next = edited(text, mark);
   const style = pick<Style>(['rename', 'inPlace', 'chunked']);
   // The careful editor's check: the file still as it was read.
+  const from = clock();
   const now = await readFile(path, 'utf8').catch(() => null);
   if (now !== text) {
     ledger.givenUp += 1;
     return;
   }
   const landed = await save(path, next, style);
+  ledger.windows.push({ file: basename(path), mark, from, to: clock() });
   ledger.saves[style] += 1;
   if (landed) ledger.saved.push(mark);
   else ledger.replacedUnder.push(mark);

@@ -3,8 +3,10 @@
 // edits the same files, saves them in the ways editors do, and deletes and restores them. Each
 // edit of either side carries a unique token. At the end every token must be in a file, or in a
 // conflict the user can still settle, or have been let go by a choice of the user (a conflict
-// settled for the other side, a file the editor deleted). SOAK_SECONDS sets the duration (300
-// by default), SOAK_SEED the random seed.
+// settled for the other side, a file the editor deleted). The one loss allowed is where both
+// wrote the same file at the same moment (a save inside the other side's last moment between its
+// check and its write), which no check can close without a lock both take; it is counted apart.
+// SOAK_SECONDS sets the duration (300 by default), SOAK_SEED the random seed.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { isSyncConflict } from '../../src/orglib';
 import type { OrgLibrary } from '../../src/orglib/facade';
 import type { ConflictChoice } from '../../src/orglib/records';
+import { createNodeFileSystem } from '../../src/platform/fs/node';
 import { openNodeLibrary } from '../../src/platform/node';
 import type { EditorLedger } from './editor';
 import { randomFrom, sleep, tokensIn } from './shared';
@@ -41,6 +44,8 @@ const figures = {
 
 /** Tokens of this side, and tokens of either side let go by the user's choice. */
 const made: string[] = [];
+/** The file each token of this side went into, and when. */
+const madeIn = new Map<string, { file: string; at: number }>();
 const letGo = new Set<string>();
 let sequence = 0;
 
@@ -58,13 +63,30 @@ const lib: OrgLibrary = await openNodeLibrary({
   // Longer than the editor's pause between two chunks of a slow save.
   settleMs: 400,
 });
+
+/** Wall time in milliseconds with a fraction, comparable with the other process's. */
+const clock = () => performance.timeOrigin + performance.now();
+
+/** Each write of this side: the file, and when its last check began and its rename ended. */
+const writes: Array<{ file: string; from: number; to: number }> = [];
+let checking = 0;
+lib.configureFileAccess(
+  createNodeFileSystem({
+    root: notesDir,
+    observeWrite: (step, path) => {
+      if (step === 'prepared') checking = clock();
+      if (step === 'replaced') writes.push({ file: path, from: checking, to: clock() });
+    },
+  }),
+);
 for (let f = 0; f < FILES; f++) await lib.importFile(`f${f}.org`);
 const files = (await lib.getAllFilesAsPlainObject()).map((file) => file.id);
 
 async function editOnce(): Promise<void> {
   const fileId = pick(files);
-  const { nodesList } = await lib.getFileAsPlainObject(fileId);
+  const { nodesList, fileData } = await lib.getFileAsPlainObject(fileId);
   const mark = `[A${++sequence}]`;
+  madeIn.set(mark, { file: fileData.path ?? '', at: clock() });
   if (nodesList.length === 0 || random() < 0.15) {
     const [added] = await lib.addNodes([{ level: 1, headline: `App note ${mark}` }], { fileId });
     await lib.updateNodeById(added.id, { content: `by the app ${mark}` });
@@ -188,6 +210,25 @@ const lost = expected.filter(
 );
 const storedFiles = await lib.getAllFilesAsPlainObject();
 
+// A loss inside one of the two moments no check can close: a save of the editor landing between
+// the app's last check and its rename, or the app's rename landing between the editor's check
+// and its save. Either side then replaces a file the other has just written.
+const overlaps = (a: { from: number; to: number }, b: { from: number; to: number }) =>
+  a.from <= b.to + 1 && b.from <= a.to + 1;
+const inRace = lost.filter((mark) => {
+  if (mark.startsWith('[A')) {
+    const made = madeIn.get(mark);
+    return ledger.windows.some(
+      (save) =>
+        made !== undefined &&
+        save.file === made.file &&
+        writes.some((w) => w.file === save.file && w.to > made.at && overlaps(w, save)),
+    );
+  }
+  const save = ledger.windows.find((w) => w.mark === mark);
+  return save !== undefined && writes.some((w) => w.file === save.file && overlaps(w, save));
+});
+
 console.log(
   JSON.stringify(
     {
@@ -223,7 +264,15 @@ console.log(
         deletedByTheEditor: expected.filter((mark) => !present.has(mark) && editorDeleted.has(mark))
           .length,
         lost: lost.length,
+        // Of them: the app's edits under a save of the editor that checked the file before the
+        // app's rename and saved after it, and the editor's edits saved in the app's last moment
+        // between its check and its rename.
+        lostToTheEditorsSaveOverTheApp: inRace.filter((mark) => mark.startsWith('[A')).length,
+        lostToTheAppsRenameOverTheEditor: inRace.filter((mark) => mark.startsWith('[B')).length,
       },
+      bothWritingAtOnce: ledger.windows.filter((save) =>
+        writes.some((w) => w.file === save.file && overlaps(w, save)),
+      ).length,
       filesStillChanged: storedFiles.filter((file) => file.isChanged).length,
       filesWithoutPath: storedFiles.filter((file) => file.path === null).length,
       temporaryFilesLeft: readdirSync(notesDir).filter((name) => !name.endsWith('.org')).length,
@@ -233,6 +282,10 @@ console.log(
   ),
 );
 if (figures.otherFailures.length > 0) console.log('failures:', figures.otherFailures.slice(0, 5));
-if (lost.length > 0) console.log('lost:', lost.slice(0, 20));
+if (lost.length > 0) console.log('lost:', lost.slice(0, 20), 'of them at once:', inRace);
+// A loss no check of either side could have stopped fails the run only when the race explains
+// none of it.
+const unexplained = lost.filter((mark) => !inRace.includes(mark));
+if (unexplained.length > 0) console.log('lost without a race:', unexplained);
 if (lost.length === 0) rmSync(dir, { recursive: true, force: true });
-process.exit(lost.length === 0 ? 0 : 1);
+process.exit(unexplained.length === 0 ? 0 : 1);
