@@ -1,7 +1,7 @@
 // The connection object: one database handle per process, opened through the configured driver
 // with the current layout. A database of another layout is set aside (kept as a backup when the
 // driver can) and replaced by an empty one.
-import { RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
+import { ADDITIONS_SQL, RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
 import type { SqlDatabase, SqlDriver } from './sql';
 
 export const NO_INSTANCE_MESSAGE = 'DbHelper :: Active Instance Not Set!';
@@ -67,7 +67,14 @@ export const DbHelper = {
   /** Opens the database through driver; an open handle is closed first. */
   init(driver: SqlDriver): SqlDatabase {
     DbHelper.close();
-    active = openCurrent(driver);
+    const db = openCurrent(driver);
+    try {
+      db.transaction(() => db.exec(ADDITIONS_SQL));
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    active = db;
     return active;
   },
 

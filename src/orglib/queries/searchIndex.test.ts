@@ -1,0 +1,147 @@
+// A phrase found through the search index must be what comparing every node's texts finds: the
+// index only narrows the nodes to compare. Each phrase is searched with the index empty (every
+// node compared), complete, and stale after edits, and against a plain reading of the texts.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTestLibrary, searchQuery, type TestLibrary } from '../../../test/fixtures/library';
+import { foldCase } from '../db/fold';
+import type { NodeInput } from '../db/nodeInput';
+import { indexAllSearchText, resetSearchIndex } from '../db/searchIndex';
+
+let t: TestLibrary;
+
+const texts: Array<[headline: string, content: string]> = [
+  ['Notes for the meeting', 'bring the *notes* for Bob'],
+  ['Footnotes format', 'see the footnotes; format them'],
+  ['NOTES FOR LATER', ''],
+  ['Straße und Maß', 'STRASSE in capitals'],
+  ['ΣΟΦΙΑ in capitals', 'σοφίας with a final sigma: σοφιας'],
+  ['Café au lait', 'cafe\u0301 with a combining accent, naïve'],
+  ['100% done_with it', 'a back\\slash and a "quoted" word'],
+  ['Wildcards', 'b%k and b_k and b\\k are literal'],
+  ['Split across markup', 'plan /the/ =budget= ~now~ [[https://example.org/x][the page]]'],
+  ['Emoji 😀 here', '日本語のテキスト and 한국어'],
+  ['Lines', 'first line\nsecond line\n- [ ] a box'],
+  ['FTS syntax', 'AND OR NOT NEAR(a b) col:value ^start * "x"'],
+  ['Short', 'ab'],
+  ['With NUL', 'before\u0000after'],
+  ['Repeated', 'aaaaaaaaaa'],
+];
+
+const nodes: NodeInput[] = texts.map(([headline, content], i) => ({
+  level: 1,
+  position: i + 1,
+  headline,
+  content,
+}));
+
+const phrases = [
+  'notes for',
+  'NOTES FOR',
+  'otes fo',
+  'tnotes f',
+  'straße',
+  'STRASSE',
+  'maß',
+  'σοφια',
+  'ΣΟΦΊΑΣ',
+  'café',
+  'naïve',
+  '100%',
+  'e_w',
+  '%',
+  '_',
+  '\\',
+  'b%k',
+  'b_k',
+  'b\\k',
+  '"quoted"',
+  '"',
+  '*notes* for',
+  'notes* for',
+  'the/ =bud',
+  'budget now',
+  '][the',
+  '😀 he',
+  '日本語',
+  '本',
+  'line\nsecond',
+  '- [ ] a',
+  'AND OR',
+  'near(a',
+  'col:value',
+  '^start',
+  '* "x"',
+  'ab',
+  'a',
+  'aaaa',
+  'aaaaaaaaaaa',
+  'before\u0000after',
+  'e\u0000a',
+  'the meeting notes for bob and more words than thirty-two trigrams',
+  'nothing like this',
+];
+
+/** What a plain reading of the stored texts finds, as a set of headlines. */
+const expected = async (phrase: string): Promise<string[]> => {
+  const folded = foldCase(phrase);
+  const all = await t.lib.getNodes();
+  return all
+    .filter((n) => foldCase(n.headline).includes(folded) || foldCase(n.content).includes(folded))
+    .map((n) => n.headline)
+    .sort();
+};
+
+const found = async (phrase: string) =>
+  (await t.lib.search(searchQuery({ searchTerm: phrase }))).map((hit) => hit.headline);
+
+const answers = () => Promise.all(phrases.map(found));
+
+beforeAll(async () => {
+  t = await openTestLibrary();
+  t.store({ id: 'a' }, nodes.slice(0, 8));
+  t.store({ id: 'b' }, nodes.slice(8));
+});
+
+afterAll(async () => {
+  await t.close();
+});
+
+describe('phrase search through the index', () => {
+  it('finds what a plain reading finds, with the index empty, complete and stale', async () => {
+    resetSearchIndex(t.db());
+    const unindexed = await answers();
+    for (const [i, phrase] of phrases.entries()) {
+      expect([...unindexed[i]].sort(), JSON.stringify(phrase)).toEqual(await expected(phrase));
+    }
+    indexAllSearchText(t.db());
+    expect(await answers()).toEqual(unindexed);
+
+    // Stale entries: changed texts, a deletion, and a new node that takes the deleted key.
+    const all = await t.lib.getNodes();
+    const byHeadline = (headline: string) => all.find((n) => n.headline === headline)?.id ?? '';
+    await t.lib.updateNodeById(byHeadline('Notes for the meeting'), { headline: 'Agenda' });
+    await t.lib.updateNodeById(byHeadline('Short'), { content: 'notes for a short one' });
+    await t.lib.deleteNodeById(byHeadline('Repeated'));
+    await t.lib.addNodes([{ headline: 'Added: notes format', content: 'ΣΟΦΙΑ again' }], {
+      fileId: 'b',
+    });
+    const stale = await answers();
+    for (const [i, phrase] of phrases.entries()) {
+      expect([...stale[i]].sort(), JSON.stringify(phrase)).toEqual(await expected(phrase));
+    }
+    indexAllSearchText(t.db());
+    expect(await answers()).toEqual(stale);
+  });
+
+  it('ranks hits in a headline first, keeping each file together', async () => {
+    t.store({ id: 'r1' }, [{ level: 1, position: 1, headline: 'One', content: 'zebra crossing' }]);
+    t.store({ id: 'r2' }, [
+      { level: 1, position: 1, headline: 'Two', content: 'a zebra crossing here' },
+      { level: 1, position: 2, headline: 'Zebra crossing' },
+    ]);
+    const order = ['Zebra crossing', 'Two', 'One'];
+    expect(await found('zebra cross')).toEqual(order);
+    indexAllSearchText(t.db());
+    expect(await found('zebra cross')).toEqual(order);
+  });
+});
