@@ -32,15 +32,11 @@ function* applyMove(moved: readonly MovedNode[], stackIds: readonly string[]): R
   const topLevel = candidates.filter((id) => getKey(nodes, id)?.level === 1);
   yield put(OrgData.updateFileIds(fileId, sorted, topLevel));
   yield* markFilesAsChanged([moved[0].id]);
-  yield* wait(() =>
-    writeInOrder(
-      library,
-      moved.map((node) => () => {
-        const position = 'position' in node ? node.position : undefined;
-        return library.updateNodeById(node.id, { position, level: node.level });
-      }),
-    ),
-  );
+  const updates = moved.map((node): [string, object] => [
+    node.id,
+    { position: 'position' in node ? node.position : undefined, level: node.level },
+  ]);
+  yield* wait(() => writeInOrder(library, [() => library.updateNodesById(updates)]));
 }
 
 /** Moves the first id only; a move that is not possible changes nothing. */

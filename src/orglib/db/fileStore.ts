@@ -152,6 +152,9 @@ export const requireFileRow = (db: SqlDatabase, id: string): FileRow => {
 export const allFiles = (db: SqlDatabase): OrgFile[] =>
   statement<FileRow>(db, `SELECT ${FILE_COLUMNS} FROM files ORDER BY rowid`).all().map(rowToFile);
 
+/** Sets a file's isChanged; a file already flagged is not written again. */
 export const flagFileChanged = (db: SqlDatabase, id: string | null): void => {
-  if (id !== null) statement(db, 'UPDATE files SET isChanged = 1 WHERE id = ?').run([id]);
+  if (id !== null) {
+    statement(db, 'UPDATE files SET isChanged = 1 WHERE id = ? AND isChanged = 0').run([id]);
+  }
 };

@@ -66,10 +66,12 @@ const storeTagRecords = (db: SqlDatabase, lists: readonly TagColumns[][]): void 
       }
     }
   }
+  // A flag that stays as it is writes nothing.
   const setFlag = statement(
     db,
     'INSERT INTO tags (name, isContextTag) VALUES (?, ?) ' +
-      'ON CONFLICT(name) DO UPDATE SET isContextTag = excluded.isContextTag',
+      'ON CONFLICT(name) DO UPDATE SET isContextTag = excluded.isContextTag ' +
+      'WHERE isContextTag <> excluded.isContextTag',
   );
   const keepFlag = statement(
     db,
@@ -193,20 +195,25 @@ export const upsertNode = (db: SqlDatabase, node: PreparedNode): number => {
   return nid;
 };
 
-/** Lays the known fields of changes over a stored row; tags and timestamps when given. */
+/**
+ * Lays the known fields of changes over a stored row; tags and timestamps when given. The app
+ * hands whole records, so lists equal to the stored ones are left as they are: on the browser's
+ * storage every page a write touches costs.
+ */
 export const updateNodeRow = (db: SqlDatabase, row: NodeRow, changes: object): void => {
   const what = `node ${row.id}`;
   const columns = mergeNodeColumns(row, changes, what);
   const tags = hasTags(changes) ? tagColumns(changes, what) : undefined;
   const timestamps = hasTimestamps(changes) ? timestampColumns(changes, what) : undefined;
-  const [, ...rest] = columnValues(
-    columns,
-    tags ? encodeTagList(tags) : row.tagList,
-    timestamps ? encodeTimestampList(timestamps) : row.timestampList,
-  );
+  const tagList = tags ? encodeTagList(tags) : row.tagList;
+  const timestampList = timestamps ? encodeTimestampList(timestamps) : row.timestampList;
+  const [, ...rest] = columnValues(columns, tagList, timestampList);
   statement(db, UPDATE_NODE).run([...rest, row.nid]);
-  if (tags) replaceTags(db, row.nid, tags);
-  if (timestamps) replaceTimestamps(db, row.nid, timestamps);
+  if (tags && tagList === row.tagList) storeTagRecords(db, [tags]);
+  else if (tags) replaceTags(db, row.nid, tags);
+  if (timestamps && timestampList !== row.timestampList) {
+    replaceTimestamps(db, row.nid, timestamps);
+  }
 };
 
 export const deleteNodeRow = (db: SqlDatabase, nid: number): void => {

@@ -23,7 +23,10 @@ export const trigramQuery = (phrase: string): string | undefined => {
   const kept =
     all.length <= MAX_TRIGRAMS
       ? all
-      : Array.from({ length: MAX_TRIGRAMS }, (_, k) => all[Math.floor((k * all.length) / MAX_TRIGRAMS)]);
+      : Array.from(
+          { length: MAX_TRIGRAMS },
+          (_, k) => all[Math.floor((k * all.length) / MAX_TRIGRAMS)],
+        );
   // Within double quotes every character is literal, but the quote itself, which is doubled.
   return kept.map((trigram) => `"${trigram.replaceAll('"', '""')}"`).join(' ');
 };
@@ -38,7 +41,8 @@ export const PHRASE_CANDIDATES =
   'UNION ALL SELECT nid FROM nodes WHERE nid > (SELECT indexedThrough FROM search_state))';
 
 // The texts that search compares with (see fold.ts), as they are indexed.
-const INDEXED = 'SELECT nid, coalesce(headlineFolded, lower(headline)), ' +
+const INDEXED =
+  'SELECT nid, coalesce(headlineFolded, lower(headline)), ' +
   'coalesce(contentFolded, lower(content)) FROM nodes';
 const INSERT = 'INSERT INTO search_text (rowid, headline, content) ';
 const KEYS = 'SELECT value FROM json_each(?)';

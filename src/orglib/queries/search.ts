@@ -5,8 +5,8 @@ import { database } from '../db/connection';
 import { foldCase } from '../db/fold';
 import { resultOf, resultValues } from '../db/results';
 import { PHRASE_CANDIDATES, trigramQuery } from '../db/searchIndex';
-import { valueRows } from '../db/statements';
 import type { SqlValue } from '../db/sql';
+import { valueRows } from '../db/statements';
 import type { InclusionMap, SearchQuery, SearchResultRecord } from '../records';
 
 interface Split {
