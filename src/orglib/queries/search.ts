@@ -120,29 +120,36 @@ const NID = 0;
 const FILE = 5;
 const RANK = 10;
 
-const fileOf = (row: HitRow): string => (row[FILE] as string | null) ?? '';
+const byKey = (a: HitRow, b: HitRow): number => (a[NID] as number) - (b[NID] as number);
 
 /**
  * Hits in the order of their files' ids and, within a file, in the database's order. Ranked hits
  * keep each file's hits together, as the results list shows them: the files with a hit in a
  * headline come first, and within a file the hits in a headline.
  */
-const inOrder = (rows: HitRow[]): HitRow[] => {
-  const best = new Map<string, number>();
+const inOrder = (rows: readonly HitRow[]): HitRow[] => {
+  const files = new Map<string, { best: number; ranked: HitRow[]; rest: HitRow[] }>();
   for (const row of rows) {
-    const file = fileOf(row);
-    best.set(file, Math.max(best.get(file) ?? 0, row[RANK] as number));
+    const id = (row[FILE] as string | null) ?? '';
+    let file = files.get(id);
+    if (!file) {
+      file = { best: 0, ranked: [], rest: [] };
+      files.set(id, file);
+    }
+    if (row[RANK] === 1) {
+      file.best = 1;
+      file.ranked.push(row);
+    } else {
+      file.rest.push(row);
+    }
   }
-  const rankOf = (row: HitRow) => row[RANK] as number;
-  const bestOf = (row: HitRow) => best.get(fileOf(row)) as number;
-  return rows.sort((a, b) => {
-    const [fa, fb] = [fileOf(a), fileOf(b)];
-    return (
-      bestOf(b) - bestOf(a) ||
-      (fa < fb ? -1 : fa > fb ? 1 : 0) ||
-      rankOf(b) - rankOf(a) ||
-      (a[NID] as number) - (b[NID] as number)
-    );
+  const ids = [...files.keys()].sort((a, b) => {
+    const rank = (files.get(b)?.best ?? 0) - (files.get(a)?.best ?? 0);
+    return rank || (a < b ? -1 : a > b ? 1 : 0);
+  });
+  return ids.flatMap((id) => {
+    const file = files.get(id) as { ranked: HitRow[]; rest: HitRow[] };
+    return [...file.ranked.sort(byKey), ...file.rest.sort(byKey)];
   });
 };
 
