@@ -12,14 +12,28 @@ test('keeps data across reloads, and undoes a failed transaction', async ({ harn
     return failure;
   });
   expect(first).toBe('rolled back on purpose');
+  // Committed but never closed: the reload ends the worker with the commit in the log alone.
+  await harness.evaluate(async () => {
+    const lab = window.keltrine.startDbLab();
+    await lab.open('lab.db');
+    await lab.exec("INSERT INTO t VALUES ('logged')");
+  });
   await harness.reload();
   await harness.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   const rows = await harness.evaluate(async () => {
     const lab = window.keltrine.startDbLab();
     await lab.open('lab.db');
-    return { kept: await lab.all('SELECT v FROM t'), pages: await lab.all('PRAGMA page_size') };
+    return {
+      kept: await lab.all('SELECT v FROM t'),
+      pages: await lab.all('PRAGMA page_size'),
+      journal: await lab.all('PRAGMA journal_mode'),
+    };
   });
-  expect(rows).toEqual({ kept: [{ v: 'kept' }], pages: [{ page_size: 65536 }] });
+  expect(rows).toEqual({
+    kept: [{ v: 'kept' }, { v: 'logged' }],
+    pages: [{ page_size: 16384 }],
+    journal: [{ journal_mode: 'wal' }],
+  });
 });
 
 test('keeps the old database under a backup name and starts empty', async ({ harness }) => {
