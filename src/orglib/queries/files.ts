@@ -122,8 +122,9 @@ export const fileQueries = {
 
   async clearDb(): Promise<void> {
     await write((db) => {
-      for (const table of TABLES) statement(db, `DELETE FROM ${table}`).run();
+      // First, so that no deleted node is listed to be taken out of the index.
       resetSearchIndex(db);
+      for (const table of TABLES) statement(db, `DELETE FROM ${table}`).run();
     });
   },
 

@@ -133,6 +133,17 @@ describe('phrase search through the index', () => {
     expect(await answers()).toEqual(stale);
   });
 
+  it('forgets every node of a cleared library, whose keys new nodes take again', async () => {
+    indexAllSearchText(t.db());
+    await t.lib.clearDb();
+    t.store({ id: 'c' }, [{ level: 1, position: 1, headline: 'Fresh start', content: 'ΣΟΦΙΑ' }]);
+    expect(await found('notes for')).toEqual([]);
+    expect(await found('σοφια')).toEqual(['Fresh start']);
+    indexAllSearchText(t.db());
+    expect(await found('notes for')).toEqual([]);
+    expect(await found('σοφια')).toEqual(['Fresh start']);
+  });
+
   it('ranks hits in a headline first, keeping each file together', async () => {
     t.store({ id: 'r1' }, [{ level: 1, position: 1, headline: 'One', content: 'zebra crossing' }]);
     t.store({ id: 'r2' }, [
