@@ -1,8 +1,15 @@
 // A phrase found through the search index must be what comparing every node's texts finds: the
 // index only narrows the nodes to compare. Each phrase is searched with the index empty (every
 // node compared), complete, and stale after edits, and against a plain reading of the texts.
+import { cp } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestLibrary, searchQuery, type TestLibrary } from '../../../test/fixtures/library';
+import {
+  noticeWithoutRealFiles,
+  OWN_NOTES,
+  orgFilesUnder,
+  realFilesFolder,
+} from '../../../test/fixtures/realFiles';
 import { foldCase } from '../db/fold';
 import type { NodeInput } from '../db/nodeInput';
 import { indexAllSearchText, resetSearchIndex } from '../db/searchIndex';
@@ -154,5 +161,57 @@ describe('phrase search through the index', () => {
     expect(await found('zebra cross')).toEqual(order);
     indexAllSearchText(t.db());
     expect(await found('zebra cross')).toEqual(order);
+  });
+});
+
+describe('phrase search through the index over real notes', () => {
+  let real: TestLibrary;
+  const folder = realFilesFolder('realworld');
+  if (!folder) noticeWithoutRealFiles();
+
+  beforeAll(async () => {
+    real = await openTestLibrary();
+    await cp(folder ?? OWN_NOTES, real.notesDir, { recursive: true });
+    for (const path of orgFilesUnder(real.notesDir)) await real.lib.importFile(path);
+  });
+
+  afterAll(async () => {
+    await real.close();
+  });
+
+  /** Pieces of the stored texts, of several lengths, as typed and in capitals. */
+  const piecesOf = (texts: string[]): string[] => {
+    const pieces = new Set<string>();
+    for (const [i, text] of texts.entries()) {
+      const chars = Array.from(text);
+      for (const length of [3, 5, 9, 14]) {
+        const at = (i * 7 + length) % Math.max(1, chars.length - length);
+        const piece = chars.slice(at, at + length).join('');
+        if (piece.trim().length >= 3) pieces.add(i % 2 === 0 ? piece : piece.toUpperCase());
+      }
+    }
+    return [...pieces].slice(0, 160);
+  };
+
+  it('finds what a plain reading finds, with the index empty and complete', async () => {
+    const nodes = await real.lib.getNodes();
+    const folded = nodes.map((n) => [foldCase(n.headline), foldCase(n.content)]);
+    const sample = nodes.filter((_, i) => i % Math.ceil(nodes.length / 40) === 0);
+    const phrases = piecesOf(sample.flatMap((n) => [n.headline, n.content]));
+    expect(phrases.length).toBeGreaterThan(20);
+    const search = async (phrase: string) =>
+      (await real.lib.search(searchQuery({ searchTerm: phrase }))).map((hit) => hit.id);
+
+    resetSearchIndex(real.db());
+    const unindexed = await Promise.all(phrases.map(search));
+    for (const [i, phrase] of phrases.entries()) {
+      const term = foldCase(phrase);
+      const plain = nodes.filter((_, k) => folded[k].some((text) => text.includes(term)));
+      expect([...unindexed[i]].sort(), JSON.stringify(phrase)).toEqual(
+        plain.map((n) => n.id).sort(),
+      );
+    }
+    indexAllSearchText(real.db());
+    expect(await Promise.all(phrases.map(search))).toEqual(unindexed);
   });
 });
