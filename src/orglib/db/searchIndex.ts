@@ -48,8 +48,7 @@ const INSERT = 'INSERT INTO search_text (rowid, headline, content) ';
 const KEYS = 'SELECT value FROM json_each(?)';
 
 const indexedThrough = (db: SqlDatabase): number =>
-  (statement<{ key: number }>(db, 'SELECT indexedThrough AS key FROM search_state').get()?.key ??
-    0) as number;
+  statement<{ key: number }>(db, 'SELECT indexedThrough AS key FROM search_state').get()?.key ?? 0;
 
 /** Indexes again the nodes whose indexed texts are stale; answers how many keys it took. */
 const reindexPending = (db: SqlDatabase, limit: number): number => {

@@ -94,7 +94,7 @@ interface SearchStatement {
 }
 
 /** The statement parts of a query, or undefined when no criterion applies. */
-export const searchStatement = (query: Partial<SearchQuery>): SearchStatement | undefined => {
+const searchStatement = (query: Partial<SearchQuery>): SearchStatement | undefined => {
   const conditions: string[] = [];
   const params: SqlValue[] = [];
   let rank = '0';
