@@ -1,6 +1,6 @@
 // The SQL driver on SQLite's OPFS pool, in a real browser worker.
 import { readFile } from 'node:fs/promises';
-import { connect, expect, test, value } from './fixtures';
+import { connect, damagePoolFile, expect, test, value } from './fixtures';
 
 test('keeps data across reloads, and undoes a failed transaction', async ({ harness }) => {
   const first = await harness.evaluate(async () => {
@@ -88,4 +88,29 @@ test('the library keeps a database of another layout as a backup and starts empt
     return lab.all('SELECT v FROM notes_of_old');
   });
   expect(kept).toEqual([{ v: 'old' }]);
+});
+
+test('the library keeps a database with a damaged page aside and says where', async ({
+  harness,
+}) => {
+  await harness.evaluate(async () => {
+    const lab = window.keltrine.startDbLab();
+    await lab.open('keltrine.db');
+    await lab.exec(
+      "CREATE TABLE filler (v TEXT); WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 400) INSERT INTO filler SELECT printf('%.2000c', 'x') FROM n",
+    );
+    await lab.close();
+    window.keltrine.stopDbLab();
+  });
+  // Pages are 64 KiB: the fourth one lies in the middle of the table.
+  expect(
+    await damagePoolFile(harness, '/keltrine.db', 3 * 65536, { fill: 0xa5, length: 65536 }),
+  ).toBe(true);
+  expect(await connect(harness)).toEqual({ ok: true, value: undefined });
+  const notice = await value<{ problem: string; keptAs: string }>(harness, 'getDatabaseNotice');
+  expect(notice.problem).toMatch(/^The library database is damaged/);
+  expect(notice.keptAs).toMatch(/^\/keltrine\.db\.backup-/);
+  expect(await value(harness, 'getAllFilesAsPlainObject')).toEqual([]);
+  await value(harness, 'addFile', 'A fresh start');
+  expect(await value(harness, 'getAllFilesAsPlainObject')).toHaveLength(1);
 });

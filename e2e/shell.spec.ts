@@ -11,6 +11,7 @@ import type {} from '../src/app/inspector';
 import { startTestServer, type TestServer } from '../src/server/testServer';
 import { STORAGE_KEY, STORAGE_VERSION } from '../src/store/persist/savedSlices';
 import { CHROMIUM_PATH } from './chromium';
+import { damagePoolFile } from './fixtures';
 
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 
@@ -314,6 +315,34 @@ test('a reload keeps the saved slices and starts the others afresh', async ({ ap
   expect(initialMode).not.toBe('outline');
 });
 
+test('a library database damaged between two launches is kept aside and a dialog says where', async ({
+  app,
+  server,
+}) => {
+  // The first launch stored the shipped notebook. Away from the app, its worker lets go of the
+  // database; then the file is overwritten with bytes that are no database.
+  await app.goto('about:blank');
+  await app.goto(new URL('dav/', server.url).href);
+  expect(
+    await damagePoolFile(app, '/keltrine.db', 0, { text: 'no database here\n'.repeat(256) }),
+  ).toBe(true);
+
+  await app.goto(server.url);
+  const dialog = app.getByRole('alertdialog', { name: 'Library database replaced' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('The library database cannot be read');
+  await expect(dialog).toContainText(/It was kept as "\/keltrine\.db\.backup-[0-9T-]+Z"/);
+  await app.screenshot({ path: join(SCREENSHOTS, 'shell-390x844-database-replaced.png') });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(app.getByRole('tablist')).toBeVisible();
+  // The fresh library works: the app loads its (empty) data.
+  const files = await app.evaluate(
+    () => Object.keys(window.keltrineInspector?.store.getState().data.files ?? {}).length,
+  );
+  expect(files).toBe(0);
+});
+
 test('every dialog kind answers as the routines expect', async ({ app }) => {
   const ask = (kind: string) =>
     app.evaluate((which) => {
@@ -356,20 +385,21 @@ test('every dialog kind answers as the routines expect', async ({ app }) => {
   await ask('confirm');
   const dialog = app.getByRole('alertdialog', { name: 'Delete' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('button', { name: 'yes' })).toBeFocused();
+  // The answer with consequences is never where the focus starts: Enter at once says no.
+  await expect(dialog.getByRole('button', { name: 'No', exact: true })).toBeFocused();
   await app.screenshot({ path: join(SCREENSHOTS, 'shell-390x844-dialog.png') });
-  await dialog.getByRole('button', { name: 'yes' }).click();
+  await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
   expect(await answer()).toEqual({ value: 'positive' });
   await expect(tab).toBeFocused();
 
   await ask('confirm');
   await app.keyboard.press('Enter');
-  expect(await answer()).toEqual({ value: 'positive' });
+  expect(await answer()).toEqual({ value: 'negative' });
   await ask('confirm');
   await app.keyboard.press('Escape');
   expect(await answer()).toEqual({ value: null });
   await ask('confirm');
-  await app.getByRole('button', { name: 'no', exact: true }).click();
+  await app.getByRole('button', { name: 'No', exact: true }).click();
   expect(await answer()).toEqual({ value: 'negative' });
 
   await ask('prompt');
@@ -379,7 +409,7 @@ test('every dialog kind answers as the routines expect', async ({ app }) => {
   await app.keyboard.press('Enter');
   expect(await answer()).toEqual({ value: { text: 'work' } });
   await ask('prompt');
-  await app.getByRole('button', { name: 'cancel' }).click();
+  await app.getByRole('button', { name: 'Cancel', exact: true }).click();
   expect(await answer()).toEqual({ value: null });
 
   await ask('alert');
@@ -402,12 +432,12 @@ test('every dialog kind answers as the routines expect', async ({ app }) => {
     dialogs?.toast('Saved', 'short');
   });
   await expect(app.getByRole('progressbar', { name: 'Syncing files' })).toBeVisible();
-  await expect(app.getByTestId('toast')).toHaveText('Saved');
+  await expect(app.getByTestId('snackbar')).toHaveText('Saved');
   await app.keyboard.press('Escape');
   await expect(app.getByRole('progressbar')).toBeVisible();
   await app.evaluate(() => (window as unknown as { progress: { close(): void } }).progress.close());
   await expect(app.getByRole('progressbar')).toBeHidden();
-  await expect(app.getByTestId('toast')).toBeHidden({ timeout: 5000 });
+  await expect(app.getByTestId('snackbar')).toBeHidden({ timeout: 5000 });
 });
 
 test('is installable: the browser finds the manifest and the service worker', async ({

@@ -6,6 +6,7 @@ import appConfig from '../vite.config.js';
 
 export const HARNESS_OUT_DIR = fileURLToPath(new URL('./dist', import.meta.url));
 export const HARNESS_PAGE = 'e2e/harness/index.html';
+export const KIT_PAGE = 'e2e/harness/kit.html';
 
 export default defineConfig((env: ConfigEnv) => {
   const base = typeof appConfig === 'function' ? appConfig(env) : appConfig;
@@ -16,7 +17,12 @@ export default defineConfig((env: ConfigEnv) => {
       // Readable stacks when a browser test fails.
       minify: false,
       sourcemap: true,
-      rolldownOptions: { input: fileURLToPath(new URL('./harness/index.html', import.meta.url)) },
+      rolldownOptions: {
+        input: {
+          index: fileURLToPath(new URL('./harness/index.html', import.meta.url)),
+          kit: fileURLToPath(new URL('./harness/kit.html', import.meta.url)),
+        },
+      },
     },
   } satisfies UserConfig);
 });

@@ -1,17 +1,19 @@
-// The root view "keltrine": the navigation once it has started, the dialogs over it, and what
-// went wrong when the start failed.
+// The root view "keltrine": the navigation once it has started, the dialogs and pickers over it,
+// and what went wrong when the start failed.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DialogHost } from '../platform/dialogs/DialogHost';
-import type { DialogController } from '../platform/dialogs/dialogController';
-import type { NavigationController } from '../platform/navigation/controller';
-import { NavigationRoot } from '../platform/navigation/NavigationRoot';
-import { glyphImage } from '../platform/ui/glyphs';
-import { Icon } from '../platform/ui/Icon';
-import { Text } from '../platform/ui/Text';
 import { logger } from '../store/logger';
 import { Colors } from '../theme/Colors';
 import { Metrics } from '../theme/Metrics';
+import { glyphImage } from '../ui/components/glyphs';
+import { Icon } from '../ui/components/Icon';
+import { Text } from '../ui/components/Text';
+import { DialogHost } from '../ui/dialogs/DialogHost';
+import type { DialogController } from '../ui/dialogs/dialogController';
+import type { NavigationController } from '../ui/navigator/controller';
+import { NavigationRoot } from '../ui/navigator/NavigationRoot';
+import { PickerHost } from '../ui/pickers/PickerHost';
+import type { PickerController } from '../ui/pickers/pickerController';
 import { UNREACHABLE_MESSAGE } from './reachability';
 
 /** What the root view shows besides the app: a failed start, and an unreachable notes folder. */
@@ -58,10 +60,12 @@ function useFirstDrawMark(started: boolean) {
 export function RootView({
   navigation,
   dialogs,
+  pickers,
   status,
 }: {
   readonly navigation: NavigationController;
   readonly dialogs: DialogController;
+  readonly pickers: PickerController;
   readonly status: StatusSource;
 }) {
   const { failure, notesFolderReachable } = useSyncExternalStore(
@@ -98,6 +102,7 @@ export function RootView({
           onError={(error) => logger.warn('A screen failed to draw:', error)}
         >
           <DialogHost dialogs={dialogs} />
+          <PickerHost pickers={pickers} />
         </NavigationRoot>
       </View>
     </View>

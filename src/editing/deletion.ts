@@ -1,9 +1,10 @@
 // Deleting the selected nodes, once the user has confirmed it.
 import { put } from 'redux-saga/effects';
-import OrgData, { OrgDataSelectors } from '../store/data';
+import OrgData, { OrgDataSelectors, OrgDataTypes } from '../store/data';
 import { getKey } from '../store/maps';
 import { confirmDialog } from '../workflows/dialogs';
 import { type Routine, read, services, wait } from '../workflows/effects';
+import { untilAnswerOrNext } from '../workflows/queue';
 import { popScreens } from './navigatorPorts';
 import { runToEnd, writeInOrder } from './persistence';
 import { markFilesAsChanged } from './updates';
@@ -37,7 +38,9 @@ function* deleteConfirmed(ids: readonly string[], doAfterAction?: () => void): R
 }
 
 export function* deleteNodes(ids: readonly string[], doAfterAction?: () => void): Routine {
-  const confirmed = yield* confirmDialog('Delete', deletionMessage(ids.length));
+  const confirmed = yield* untilAnswerOrNext(OrgDataTypes.RUN_NODE_ACTION_REQUEST, () =>
+    confirmDialog('Delete', deletionMessage(ids.length)),
+  );
   if (!confirmed) return;
   yield* runToEnd(deleteConfirmed, ids, doAfterAction);
 }

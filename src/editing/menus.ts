@@ -2,7 +2,9 @@
 import Capture from '../capture/capture';
 import { getCaptureFormValues } from '../capture/captureForm';
 import { addCaptureTemplate, saveCaptureTemplate } from '../capture/templateRoutines';
+import { OrgDataTypes } from '../store/data';
 import { locals, type Routine, read, services, wait } from '../workflows/effects';
+import { untilAnswerOrNext } from '../workflows/queue';
 import { type MenuButton, navigatorWith, pressedButton } from './navigatorPorts';
 import { updateNodesAgenda } from './updates';
 
@@ -12,7 +14,7 @@ const buttons = (...titles: string[]): MenuButton[] =>
 export const DATE_MENU = buttons('S', 'D', '+2d', '+1d', 'NOW');
 export const CAPTURE_SIDE_MENU = buttons('Save', 'Save as');
 
-/** The index of the pressed button; a dismissed menu keeps the run waiting. */
+/** The index of the pressed button; a dismissed menu keeps the run waiting for the next action. */
 function* pressed(navigator: unknown, menu: readonly MenuButton[]): Routine<number | undefined> {
   const withMenu = navigatorWith(navigator, 'showContextualMenu');
   if (!withMenu) {
@@ -20,7 +22,9 @@ function* pressed(navigator: unknown, menu: readonly MenuButton[]): Routine<numb
     logger.warn('The screen gave no navigator that shows menus');
     return undefined;
   }
-  return yield* wait(() => pressedButton(withMenu, menu));
+  return yield* untilAnswerOrNext(OrgDataTypes.RUN_NODE_ACTION_REQUEST, () =>
+    wait(() => pressedButton(withMenu, menu)),
+  );
 }
 
 export type DateChoice = 'schedule' | 'deadline';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openFile } from '../../test/fixtures/editing/app';
+import { importNote, readNote } from '../../test/fixtures/workflows/diskNotes';
+import { nodeIdOf } from '../../test/fixtures/workflows/edits';
 import { workflowSession } from '../../test/fixtures/workflows/session';
 import OrgData from '../store/data';
 
@@ -47,7 +49,8 @@ describe('moveNode', () => {
     );
     await app.settle();
     expect(app.types().slice(before)).toEqual(['RUN_NODE_ACTION_REQUEST']);
-    expect(app.calls.slice(calls)).toEqual([]);
+    // The outline is read; nothing is written.
+    expect(app.calls.slice(calls)).toEqual(['getFileOutline']);
     expect(shownOutline(app)).toEqual(lines);
     expect(outlineOf(await synced())).toEqual(lines);
   });
@@ -154,4 +157,62 @@ describe('moveNode', () => {
     expect(tocIds[fileId].map((each) => nodes[each].headline)).toEqual(['A', 'B', 'B1', 'C']);
     expect(tocIds[fileId]).toContain(b);
   });
+});
+
+describe('moving from the table of contents, where only the top-level nodes are loaded', () => {
+  it.each([
+    {
+      action: 'moveDown',
+      headline: 'A',
+      after: ['* B', '** B1', '*** B11', '* A', '** A1', '** A2', '* C'],
+      shown: ['B', 'A', 'C'],
+    },
+    {
+      action: 'moveUp',
+      headline: 'C',
+      after: ['* A', '** A1', '** A2', '* C', '* B', '** B1', '*** B11'],
+      shown: ['A', 'C', 'B'],
+    },
+    {
+      action: 'moveRight',
+      headline: 'B',
+      after: ['* A', '** A1', '** A2', '** B', '*** B1', '**** B11', '* C'],
+      shown: ['A', 'B', 'C'],
+    },
+  ])(
+    '$action of $headline takes its whole subtree along',
+    async ({ action, headline, after, shown }) => {
+      const fileId = await importNote(session.lib, 'outline.org', `${PARENTS.join('\n')}\n`);
+      const app = await session.start();
+      app.dispatch(OrgData.navigationStackChanged('notes'));
+      app.dispatch(OrgData.getOrgDataRequest());
+      await app.settle();
+      // As a tap on the file in the files list does: its table of contents, then the visit.
+      app.dispatch(OrgData.loadToc(fileId));
+      app.dispatch(OrgData.visitPlace(fileId, null, 'notes'));
+      await app.settle();
+      const { nodes } = app.state().data;
+      expect(app.state().data.loadedNodesIds.notes.map((id) => nodes[id].headline)).toEqual([
+        'A',
+        'B',
+        'C',
+      ]);
+
+      const movedId = await nodeIdOf(session.lib, fileId, headline);
+      app.dispatch(OrgData.runNodeActionRequest(action, [movedId], undefined, undefined, 'notes'));
+      await app.settle();
+
+      const data = app.state().data;
+      expect(data.loadedNodesIds.notes.map((id) => data.nodes[id].headline)).toEqual(shown);
+      expect(data.tocIds[fileId].map((id) => data.nodes[id].headline)).toEqual(
+        after.filter((line) => line.startsWith('* ')).map((line) => line.slice(2)),
+      );
+      // The library holds the new outline before any sync, and the file follows it.
+      const { nodesList } = await session.lib.lib.getFileAsPlainObject(fileId);
+      expect(nodesList.map((n) => `${'*'.repeat(n.level)} ${n.headline}`)).toEqual(after);
+      app.dispatch(OrgData.syncAllFilesRequest());
+      await app.settle();
+      expect(outlineOf(await readNote(session.lib, 'outline.org'))).toEqual(after);
+    },
+  );
 });

@@ -75,8 +75,9 @@ describe('runNodeAction', () => {
         ['scheduled', at(2027, 1, 6)],
         ['closed', NOW],
       ]);
-      expect(await o.synced()).toContain('* DONE Water plants\nSCHEDULED: <2027-01-06 Wed>');
-      expect(await o.synced()).toMatch(/CLOSED: \[2027-01-06 Wed 10:30\]/);
+      expect(await o.synced()).toContain(
+        '* DONE Water plants\n  CLOSED: [2027-01-06 Wed 10:30] SCHEDULED: <2027-01-06 Wed>',
+      );
     });
 
     it('moves a repeating task on and logs the change, keeping TODO', async () => {
@@ -91,7 +92,7 @@ describe('runNodeAction', () => {
       const line = stateChangeLine('DONE', 'TODO', NOW);
       expect(node.content).toBe(`\n${line}\n${LONG_BODY}`);
       const text = await o.synced();
-      expect(text).toContain('* TODO Water plants\nSCHEDULED: <2027-01-13 Wed 08:00 +1w>');
+      expect(text).toContain('* TODO Water plants\n  SCHEDULED: <2027-01-13 Wed 08:00 +1w>');
       expect(text).toContain(`${line}\n${LONG_BODY}`);
       expect(text).not.toContain('CLOSED');
     });
@@ -172,7 +173,7 @@ describe('runNodeAction', () => {
       const dates = ids.map((id) => nodeOf(o, id).timestamps.map((s) => s.date));
       expect(dates).toEqual([[moved], [added]]);
       const text = await o.synced();
-      expect(text).toContain(`* TODO Water plants\n${line}`);
+      expect(text).toContain(`* TODO Water plants\n  ${line}`);
       expect(text).toContain(`* Plain note\n${line}`);
     });
 
@@ -278,6 +279,68 @@ describe('runNodeAction', () => {
     });
   });
 
+  describe('in quick succession', () => {
+    const TWO_REPEATING = `* TODO Water plants
+  SCHEDULED: <2027-01-06 Wed 08:00 +1w>
+${LONG_BODY}
+* TODO Feed the cat
+  SCHEDULED: <2027-01-06 Wed 09:00 +1d>
+${LONG_BODY}
+* Other
+`;
+
+    it('two taps on "done" on two agenda rows both reach the store and the file', async () => {
+      const o = await opened(TWO_REPEATING);
+      const ids = [await o.id('Water plants'), await o.id('Feed the cat')];
+      o.app.dispatch(OrgData.loadWeekAgenda(NOW));
+      await o.app.settle();
+      // Agenda rows carry a cut content: each run first reads the whole node.
+      for (const id of ids) {
+        const entry = { ...o.app.state().data.nodes[id], type: 'scheduled' };
+        o.app.dispatch(
+          OrgData.runNodeActionRequest('cycleTodoState', [id], undefined, entry, 'agenda'),
+        );
+      }
+      await o.app.settle();
+      expect(ids.map((id) => nodeOf(o, id).timestamps[0].date)).toEqual([
+        at(2027, 1, 13, 8),
+        at(2027, 1, 7, 9),
+      ]);
+      const text = await o.synced();
+      expect(text).toContain('SCHEDULED: <2027-01-13 Wed 08:00 +1w>');
+      expect(text).toContain('SCHEDULED: <2027-01-07 Thu 09:00 +1d>');
+      expect(text.split(stateChangeLine('DONE', 'TODO', NOW))).toHaveLength(3);
+    });
+
+    it('a move then a todo change on another row: both are applied, in order', async () => {
+      const o = await opened('* TODO A\n* B\n** B1\n* TODO C\n');
+      const [a, c] = [await o.id('A'), await o.id('C')];
+      o.app.dispatch(OrgData.runNodeActionRequest('moveDown', [a], undefined, undefined, 'notes'));
+      o.app.dispatch(
+        OrgData.runNodeActionRequest('cycleTodoState', [c], undefined, nodeOf(o, c), 'notes'),
+      );
+      await o.app.settle();
+      const lines = (await o.synced()).split('\n').filter((line) => line.startsWith('*'));
+      expect(lines).toEqual(['* B', '** B1', '* TODO A', '* DONE C']);
+    });
+
+    it('a library read held up in the first run does not let the second overtake it', async () => {
+      const step = hold();
+      const library = session.lib.lib;
+      const o = await openFile(session, 'outline.org', '* A\n* B\n* C\n', {
+        library: { ...library, getFileOutline: step.wrap(library.getFileOutline) },
+      });
+      const c = await o.id('C');
+      o.app.dispatch(OrgData.runNodeActionRequest('moveUp', [c], undefined, undefined, 'notes'));
+      await step.reached;
+      o.app.dispatch(OrgData.runNodeActionRequest('moveUp', [c], undefined, undefined, 'notes'));
+      step.release();
+      await o.app.settle();
+      const lines = (await o.synced()).split('\n').filter((line) => line.startsWith('*'));
+      expect(lines).toEqual(['* C', '* A', '* B']);
+    });
+  });
+
   describe('moving a day', () => {
     it.each([
       ['moveToTomorrow', at(2027, 1, 9), 'DEADLINE: <2027-01-09 Sat>'],
@@ -333,6 +396,18 @@ describe('runNodeAction', () => {
           onExit: after,
         },
       ]);
+    });
+
+    it('"todo" on a repeating task known only by its agenda record hands the modal its whole content', async () => {
+      const o = await opened(REPEATING_ORG);
+      const id = await o.id('Water plants');
+      o.app.dispatch(OrgData.loadWeekAgenda(at(2027, 1, 6)));
+      await o.app.settle();
+      const short = nodeOf(o, id);
+      expect(short.content).not.toBe(LONG_BODY);
+      const navigator = testNavigator();
+      await request(o, 'todo', { ids: [id], node: short, navigator, stack: 'agenda' });
+      expect(navigator.modals[0].node).toMatchObject({ id, content: LONG_BODY });
     });
 
     it('opens the edit screen as a light box that closes itself', async () => {

@@ -1,16 +1,18 @@
 // Where nodes go when moved up, down, left or right in a flat outline: only levels and positions
 // change; parents and children follow from levels and order, as in the Org text.
-import type { NodeRecord } from '../orglib/records';
 import type { LoadedNode } from '../store/data';
 import { findNextNodeSameLevel, findPrevNodeSameLevel, getDescendantsIds } from '../store/data';
 import { getKey, type KeyedMap } from '../store/maps';
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
-export interface OutlineContext {
-  /** The stack's ids in display order. */
+/** What a move reads of a node: its level and, for vertical moves, its position. */
+export type Placed = { readonly id: string; readonly level: number };
+
+export interface OutlineContext<N extends Placed = LoadedNode> {
+  /** The ids in outline order: a file's nodes by position, or a stack's ids in display order. */
   readonly loadedNodesIds: readonly string[];
-  readonly loadedNodesData: KeyedMap<LoadedNode>;
+  readonly loadedNodesData: KeyedMap<N>;
 }
 
 export interface MoveRequest {
@@ -19,51 +21,68 @@ export interface MoveRequest {
   readonly withDescendants?: boolean;
 }
 
-/** A node that moved, whole, with its new level or position. */
-export type MovedNode = LoadedNode;
-
 // New positions stay strictly between their neighbours.
 const GAP = 1e-15;
 
-export function getNextNodeSameLevel(id: string, context: OutlineContext): string | undefined {
+export function getNextNodeSameLevel<N extends Placed>(
+  id: string,
+  context: OutlineContext<N>,
+): string | undefined {
   return findNextNodeSameLevel({ nodeId: id, nodes: context.loadedNodesData })(
     context.loadedNodesIds,
   );
 }
 
-export function getPrevNodeSameLevel(id: string, context: OutlineContext): string | undefined {
+export function getPrevNodeSameLevel<N extends Placed>(
+  id: string,
+  context: OutlineContext<N>,
+): string | undefined {
   return findPrevNodeSameLevel({ nodeId: id, nodes: context.loadedNodesData })(
     context.loadedNodesIds,
   );
 }
 
-function subtree(id: string, context: OutlineContext): string[] {
+function subtree<N extends Placed>(id: string, context: OutlineContext<N>): string[] {
   const { loadedNodesData, loadedNodesIds } = context;
   return [id, ...getDescendantsIds({ nodeId: id, loadedNodesData, loadedNodesIds })];
 }
 
-const positionOf = (node: LoadedNode | undefined): number | undefined =>
-  node && 'position' in node && Number.isFinite(node.position) ? node.position : undefined;
+const positionOf = (node: Placed | undefined): number | undefined => {
+  const position = (node as { position?: unknown } | undefined)?.position;
+  return typeof position === 'number' && Number.isFinite(position) ? position : undefined;
+};
 
-function horizontal(ids: readonly string[], delta: number, context: OutlineContext): MovedNode[] {
+function horizontal<N extends Placed>(
+  ids: readonly string[],
+  delta: number,
+  context: OutlineContext<N>,
+): N[] {
   return ids.map((id) => {
-    const node = getKey(context.loadedNodesData, id) as LoadedNode;
+    const node = getKey(context.loadedNodesData, id) as N;
     return { ...node, level: node.level + delta };
   });
 }
 
-function treeHorizontal(id: string, left: boolean, context: OutlineContext): MovedNode[] {
+function treeHorizontal<N extends Placed>(
+  id: string,
+  left: boolean,
+  context: OutlineContext<N>,
+): N[] {
   const { loadedNodesIds, loadedNodesData } = context;
   const index = loadedNodesIds.indexOf(id);
   const previous = index > 0 ? getKey(loadedNodesData, loadedNodesIds[index - 1]) : undefined;
-  const level = (getKey(loadedNodesData, id) as LoadedNode).level;
+  const level = (getKey(loadedNodesData, id) as N).level;
   if (!previous) return [];
   if (left && (level < 2 || previous.level > level)) return [];
   if (!left && level > previous.level) return [];
   return horizontal(subtree(id, context), left ? -1 : 1, context);
 }
 
-function noteVertical(id: string, down: boolean, context: OutlineContext): MovedNode[] {
+function noteVertical<N extends Placed>(
+  id: string,
+  down: boolean,
+  context: OutlineContext<N>,
+): N[] {
   const { loadedNodesIds, loadedNodesData } = context;
   const index = loadedNodesIds.indexOf(id);
   const neighbourId = loadedNodesIds[down ? index + 1 : index - 1];
@@ -73,22 +92,25 @@ function noteVertical(id: string, down: boolean, context: OutlineContext): Moved
   const other = positionOf(neighbour);
   if (!node || !neighbour || own === undefined || other === undefined) return [];
   return [
-    { ...node, position: other } as NodeRecord,
-    { ...neighbour, position: own } as NodeRecord,
+    { ...node, position: other },
+    { ...neighbour, position: own },
   ];
 }
 
 /** The position of the list's entry at `index`; undefined outside the list or without one. */
-function positionAt(index: number, context: OutlineContext): number | undefined {
+function positionAt<N extends Placed>(
+  index: number,
+  context: OutlineContext<N>,
+): number | undefined {
   const id = context.loadedNodesIds[index];
   return id === undefined ? undefined : positionOf(getKey(context.loadedNodesData, id));
 }
 
 /** The range a block is placed in: right after `reference` (sign +1) or right before it. */
-function slot(
+function slot<N extends Placed>(
   reference: readonly string[],
   sign: 1 | -1,
-  context: OutlineContext,
+  context: OutlineContext<N>,
 ): [number, number] | undefined {
   const ids = context.loadedNodesIds;
   if (sign === 1) {
@@ -107,7 +129,11 @@ function slot(
   return [low + GAP, high - GAP];
 }
 
-function treeVertical(id: string, down: boolean, context: OutlineContext): MovedNode[] {
+function treeVertical<N extends Placed>(
+  id: string,
+  down: boolean,
+  context: OutlineContext<N>,
+): N[] {
   const target = down ? getNextNodeSameLevel(id, context) : getPrevNodeSameLevel(id, context);
   if (target === undefined) return [];
   let moving = subtree(id, context);
@@ -123,13 +149,13 @@ function treeVertical(id: string, down: boolean, context: OutlineContext): Moved
   const [low, high] = range;
   const step = (high - low) / (moving.length + 1);
   return moving.map((movedId, k) => {
-    const node = getKey(context.loadedNodesData, movedId) as LoadedNode;
-    return { ...node, position: low + (k + 1) * step } as NodeRecord;
+    const node = getKey(context.loadedNodesData, movedId) as N;
+    return { ...node, position: low + (k + 1) * step };
   });
 }
 
 /** The moved nodes with their new levels or positions; empty when the move is not possible. */
-export function move(context: OutlineContext, request: MoveRequest): MovedNode[] {
+export function move<N extends Placed>(context: OutlineContext<N>, request: MoveRequest): N[] {
   const { movedNodeId: id, direction } = request;
   const withDescendants = request.withDescendants ?? true;
   const node = getKey(context.loadedNodesData, id);

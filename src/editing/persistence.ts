@@ -55,3 +55,14 @@ export function writeInOrder(library: OrgLibrary, steps: readonly (() => Promise
   );
   return batch;
 }
+
+/** Runs `read` once every write queued before on this library is done, and answers its result. */
+export async function afterWrites<T>(library: OrgLibrary, read: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await writeInOrder(library, [
+    async () => {
+      result = await read();
+    },
+  ]);
+  return result as T;
+}

@@ -1,7 +1,7 @@
 // Which deep links a browser address may carry. An address is outside input: only the places a
 // user can be at are accepted, with plain ids, never commands ("popScreens") or the links that
 // need records in their payload ("search/run", "capture/visitedNode").
-import type { DeepLink } from '../platform/navigation/types';
+import type { DeepLink } from '../ui/navigator/types';
 import { isTabKey } from './AppTabs';
 
 const ID = /^[\w-]{1,64}$/;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DeepLink } from '../platform/navigation/types';
+import type { DeepLink } from '../ui/navigator/types';
 import { type RouteStep, routeDeepLink } from './deepLinks';
 
 const notes = { name: 'NotesScreen', params: {} };

@@ -1,5 +1,5 @@
 // Deep-link routing in the wrapper of a screen: what the screen does with one link, as steps.
-import type { DeepLink, PushParams } from '../platform/navigation/types';
+import type { DeepLink, PushParams } from '../ui/navigator/types';
 import { AppTabs, isTabKey, type TabKey, tabIndexOf } from './AppTabs';
 
 export const POP_SCREENS = 'popScreens';

@@ -1,6 +1,6 @@
 // The move buttons of the outline menu, by move mode; the node list shows them, and the outline
 // browser starts with the "note" variant.
-import type { NavButton } from '../platform/navigation/types';
+import type { NavButton } from '../ui/navigator/types';
 import { Glyph } from './IconSpecs';
 import type { Icons } from './icons';
 

@@ -1,5 +1,5 @@
 // The icon list turned into images once; every wrapped screen receives the same list.
-import { glyphImage, type IconImage } from '../platform/ui/glyphs';
+import { glyphImage, type IconImage } from '../ui/components/glyphs';
 import { type IconSpec, IconSpecs } from './IconSpecs';
 
 export type Icons = readonly IconImage[];

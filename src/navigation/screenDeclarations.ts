@@ -1,14 +1,10 @@
 // What each registered screen declares for its bars: its own declaration, with the shell's
 // additions on top.
 import type { ComponentType } from 'react';
-import type { ScreenDeclaration } from '../platform/navigation/controller';
-import type {
-  NavigatedProps,
-  NavigatorButtons,
-  NavigatorStyle,
-} from '../platform/navigation/types';
 import { Colors } from '../theme/Colors';
 import { NavigatorStyleDupa } from '../theme/NavigatorStyles';
+import type { ScreenDeclaration } from '../ui/navigator/controller';
+import type { NavigatedProps, NavigatorButtons, NavigatorStyle } from '../ui/navigator/types';
 import { EditActionButtons, MoveModes } from './editActionButtons';
 import { Glyph } from './IconSpecs';
 import type { Icons } from './icons';

@@ -1,11 +1,11 @@
 // The two start-up steps of the shell: screens registered with the store, then the tabs.
 import type { ComponentType } from 'react';
-import { StoreProvider, type StoreProviderComponent } from '../platform/navigation/storeAccess';
-import type { ScreenComponent } from '../platform/navigation/types';
-import { GestureRoot } from '../platform/ui/GestureRoot';
 import type { AppStore } from '../store';
 import { RuntimeConfig } from '../store/runtimeConfig';
 import { Colors } from '../theme/Colors';
+import { GestureRoot } from '../ui/components/GestureRoot';
+import { StoreProvider, type StoreProviderComponent } from '../ui/navigator/storeAccess';
+import type { ScreenComponent } from '../ui/navigator/types';
 import { tabsOf } from './AppTabs';
 import { loadIcons } from './icons';
 import { Navigation } from './Navigation';
@@ -63,7 +63,7 @@ export async function configureNavigation(): Promise<void> {
     initialTabIndex,
     appStyle: {
       tabBarButtonColor: Colors.menuButton,
-      tabBarSelectedButtonColor: Colors.primary,
+      tabBarSelectedButtonColor: Colors.menuButtonSelected,
       tabBarBackgroundColor: Colors.bg,
       screenBackgroundColor: Colors.bg,
     },

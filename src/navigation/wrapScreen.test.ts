@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNavigationController } from '../platform/navigation/controller';
-import { allInstances, topOfTab } from '../platform/navigation/state';
-import type { DeepLink } from '../platform/navigation/types';
 import { createMemoryStorage } from '../platform/storage/memory';
 import { createAppStore } from '../store';
 import { createLogger } from '../store/logger';
+import { createNavigationController } from '../ui/navigator/controller';
+import { allInstances, topOfTab } from '../ui/navigator/state';
+import type { DeepLink } from '../ui/navigator/types';
 import { AppTabs } from './AppTabs';
 import type { Icons } from './icons';
 import { EmptyScreen } from './screens/EmptyScreen';
@@ -142,6 +142,28 @@ describe('the screen wrapper', () => {
     nav.pressTab(2);
     mountNew();
     expect(nav.pressBack()).toBe(true);
+  });
+
+  it('takes back on the Capture tab and cancels the capture with its navigator', () => {
+    const { store, nav, mountNew } = shell();
+    const spy = vi.spyOn(store, 'dispatch');
+    nav.pressTab(3);
+    mountNew();
+    expect(nav.pressBack()).toBe(true);
+    const capture = topOfTab(nav.getState());
+    expect(spy.mock.calls.map(([action]) => action)).toContainEqual({
+      type: 'CANCEL_CAPTURE',
+      navigator: capture && nav.navigatorFor(capture.id),
+    });
+    // A handler of the screen itself is asked first.
+    const own = nav.backButton.addHandler(() => true);
+    spy.mockClear();
+    expect(nav.pressBack()).toBe(true);
+    expect(spy).not.toHaveBeenCalled();
+    own();
+    nav.pressTab(1);
+    mountNew();
+    expect(nav.backButton.handlerCount).toBe(0);
   });
 
   it('dispatches the stack change of a selected bottom tab, even the current one', () => {

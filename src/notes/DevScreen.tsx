@@ -1,10 +1,10 @@
 // A scratch page for trying things out; reachable only as the DEV tab.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
-import { Text } from '../platform/ui/Text';
 import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Metrics } from '../theme/Metrics';
+import { Text } from '../ui/components/Text';
 
 function DevPage() {
   const [text, setText] = useState('');

@@ -1,6 +1,7 @@
 // The library's one entry for the app: every operation, each asynchronous, each waiting for the
 // handle of connectDb. A group of operations joins by one module and one spread line below.
 import { configureDb, connectDb } from './db/connection';
+import { databaseOperations } from './db/damage';
 import { configureFileAccess } from './fileAccess';
 import { agendaQueries } from './queries/agenda';
 import { fileQueries } from './queries/files';
@@ -12,6 +13,7 @@ const facade = {
   configureFileAccess,
   configureDb,
   connectDb,
+  ...databaseOperations,
   ...fileQueries,
   ...nodeQueries,
   ...searchQueries,

@@ -24,6 +24,7 @@ export type {
   WebLinkPart,
 } from './content/types';
 export { DbHelper } from './db/DbHelper';
+export { noticeMessage } from './db/damage';
 export { uniqueId } from './db/ids';
 export {
   enhanceNode,
@@ -48,6 +49,7 @@ export {
   getNodesLineRanges,
 } from './parse/split';
 export type {
+  DatabaseNotice,
   DrawerMap,
   FilePart,
   HeadlineFields,

@@ -37,6 +37,28 @@ describe('refuseRequest on loopback', () => {
       403,
     ],
     ['a read from elsewhere', { method: 'GET', ...own, origin: 'http://evil.example' }, undefined],
+    [
+      'a read of the notes folder from elsewhere',
+      { method: 'GET', ...own, origin: 'http://evil.example', dav: true },
+      403,
+    ],
+    ['two hosts, ours first', { method: 'GET', host: ['127.0.0.1:8350', 'evil:8350'] }, 400],
+    ['one host as a list', { method: 'GET', host: ['127.0.0.1:8350'] }, undefined],
+    ['a cross-site write', { method: 'PUT', ...own, fetchSite: 'cross-site' }, 403],
+    ['a write from another port', { method: 'PUT', ...own, fetchSite: 'same-site' }, 403],
+    ['a write of our own page', { method: 'PUT', ...own, fetchSite: 'same-origin' }, undefined],
+    ['a write the user asked for', { method: 'PUT', ...own, fetchSite: 'none' }, undefined],
+    ['a cross-site read of the app', { method: 'GET', ...own, fetchSite: 'cross-site' }, undefined],
+    [
+      'a cross-site read of the notes folder',
+      { method: 'GET', ...own, fetchSite: 'cross-site', dav: true },
+      403,
+    ],
+    [
+      'an unknown fetch site on the notes folder',
+      { method: 'GET', ...own, fetchSite: 'same-origin, cross-site', dav: true },
+      403,
+    ],
   ])('%s', (_label, facts, status) => {
     expect(refuseRequest(facts, policy())?.status).toBe(status);
   });

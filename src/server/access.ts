@@ -1,5 +1,6 @@
 // The checks every request passes before it reaches a file: Host (DNS rebinding), the token when
-// the server is exposed, and Origin on anything but plain reads (cross-site writes).
+// the server is exposed, and Origin and Sec-Fetch-Site on writes and on anything under /dav/
+// (cross-site writes, and pages of other sites probing the notes folder).
 import { normalizeHostname, parseHostHeader } from './addresses';
 import { tokenOfRequest, tokensEqual } from './token';
 
@@ -13,13 +14,18 @@ export interface AccessPolicy {
 
 export interface RequestFacts {
   method: string;
-  host?: string;
+  /** Every Host header of the request, or the one. */
+  host?: string | readonly string[];
   origin?: string;
+  /** Sec-Fetch-Site, which browsers send with every request, with or without Origin. */
+  fetchSite?: string;
   authorization?: string;
   cookie?: string;
+  /** Whether the request is for the notes folder (/dav/), which only our own pages may reach. */
+  dav?: boolean;
 }
 
-export type Refusal = { status: 401 | 403; message: string };
+export type Refusal = { status: 400 | 401 | 403; message: string };
 
 const isServedName = (name: string, policy: AccessPolicy): boolean =>
   policy.hostnames.current().has(name) || policy.hostnames.refresh().has(name);
@@ -50,17 +56,36 @@ export const originAllowed = (origin: string | undefined, policy: AccessPolicy):
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+// "none" is the user's own doing (an address typed or opened from elsewhere). Browsers that send
+// nothing leave the check to Origin; "same-site" is another origin (another port) all the same.
+const OWN_FETCH_SITES = new Set(['same-origin', 'none']);
+
+export const fetchSiteAllowed = (fetchSite: string | undefined): boolean =>
+  fetchSite === undefined || OWN_FETCH_SITES.has(fetchSite.trim().toLowerCase());
+
 export const tokenAccepted = (given: string | undefined, policy: AccessPolicy): boolean =>
   policy.token === null || (given !== undefined && tokensEqual(given, policy.token));
 
+/** Why the request's Host is refused: more than one (which one would we believe?) or not ours. */
+export const refuseHost = (facts: RequestFacts, policy: AccessPolicy): Refusal | undefined => {
+  const hosts = typeof facts.host === 'string' ? [facts.host] : (facts.host ?? []);
+  if (hosts.length > 1) return { status: 400, message: 'Exactly one Host header is accepted' };
+  if (!hostAllowed(hosts[0], policy)) return { status: 403, message: 'Forbidden host' };
+  return undefined;
+};
+
 /** Why a request is refused, or undefined when it may go on. */
 export const refuseRequest = (facts: RequestFacts, policy: AccessPolicy): Refusal | undefined => {
-  if (!hostAllowed(facts.host, policy)) return { status: 403, message: 'Forbidden host' };
+  const hostRefusal = refuseHost(facts, policy);
+  if (hostRefusal) return hostRefusal;
   if (!tokenAccepted(tokenOfRequest(facts), policy)) {
     return { status: 401, message: 'A valid token is required' };
   }
-  if (!SAFE_METHODS.has(facts.method) && !originAllowed(facts.origin, policy)) {
-    return { status: 403, message: 'Forbidden origin' };
+  if (facts.dav || !SAFE_METHODS.has(facts.method)) {
+    if (!originAllowed(facts.origin, policy)) return { status: 403, message: 'Forbidden origin' };
+    if (!fetchSiteAllowed(facts.fetchSite)) {
+      return { status: 403, message: 'Forbidden cross-site request' };
+    }
   }
   return undefined;
 };

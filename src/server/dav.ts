@@ -1,14 +1,16 @@
 // The notes folder as a WebDAV subset: OPTIONS, PROPFIND (Depth 0 and 1), GET, HEAD, PUT.
-// Every path goes through resolveInsideRoot; every write through the Node file-system module.
+// Every path goes through locateNote (confined, no hidden names); every write through the Node
+// file-system module, holding the file's lock from the version check to the new version.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { dirname } from 'node:path';
-import type { FileSystemModule } from '../orglib/fs/types';
-import { resolveInsideRoot } from '../platform/fs/confine';
+import { basename, dirname } from 'node:path';
+import type { FileStat, FileSystemModule } from '../orglib/fs/types';
 import { decodeText, readBody } from './body';
 import { noteContentType } from './contentTypes';
 import { etagOf, listMatches } from './etag';
-import { statOrMissing, toFileStat } from './fileStats';
+import type { FileLocks } from './fileLocks';
+import { advancePast, statOrMissing, toFileStat } from './fileStats';
 import { multistatusXml } from './multistatus';
+import { isOrgName, locateNote, refuseHidden } from './noteNames';
 import { propfindEntries } from './propfind';
 import { baseHeaders, HttpError, sendEmpty } from './respond';
 import { sendFile } from './sendFile';
@@ -23,6 +25,7 @@ const MAX_PROPFIND_BODY_BYTES = 64 * 1024;
 export interface DavContext {
   notesDir: string;
   files: FileSystemModule;
+  locks: FileLocks;
   maxBodyBytes: number;
 }
 
@@ -55,7 +58,7 @@ const propfind = async (
 };
 
 const get = async (res: ServerResponse, rel: string, withBody: boolean, ctx: DavContext) => {
-  const absolute = await resolveInsideRoot(ctx.notesDir, rel);
+  const absolute = await locateNote(ctx.notesDir, rel);
   // Checked before opening: opening a FIFO would wait for a writer forever.
   const st = await statOrMissing(absolute, rel);
   if (!st) throw new HttpError(404, 'Not found');
@@ -76,24 +79,33 @@ const get = async (res: ServerResponse, rel: string, withBody: boolean, ctx: Dav
   }));
 };
 
-const put = async (
+const folderRefusal = () =>
+  new HttpError(405, 'A folder cannot be written', { Allow: 'OPTIONS, PROPFIND' });
+
+/** Refuses a write of anything but an Org file: by its name, and by the file a link names. */
+const refuseNotOrg = async (name: string, absolute: string, rel: string): Promise<void> => {
+  if (isOrgName(name) && isOrgName(basename(absolute))) return;
+  if ((await statOrMissing(absolute, rel))?.isDirectory()) throw folderRefusal();
+  throw new HttpError(403, 'Only Org files (.org) are written here');
+};
+
+interface Written {
+  created: boolean;
+  stat: FileStat;
+}
+
+/** The version check and the write, one writer of the file at a time. */
+const writeChecked = async (
   req: IncomingMessage,
-  res: ServerResponse,
-  path: RequestPath,
+  rel: string,
+  absolute: string,
+  text: string,
   ctx: DavContext,
-) => {
-  if (path.segments.length === 0 || path.trailingSlash) {
-    throw new HttpError(405, 'Only a file can be written', { Allow: 'OPTIONS, PROPFIND' });
-  }
-  const rel = toRelativePath(path.segments);
-  const text = decodeText(await readBody(req, ctx.maxBodyBytes));
-  const absolute = await resolveInsideRoot(ctx.notesDir, rel);
+): Promise<Written> => {
   const parent = await statOrMissing(dirname(absolute), rel);
   if (!parent?.isDirectory()) throw new HttpError(409, 'The parent folder does not exist');
   const current = await statOrMissing(absolute, rel);
-  if (current?.isDirectory()) {
-    throw new HttpError(405, 'A folder cannot be written', { Allow: 'OPTIONS, PROPFIND' });
-  }
+  if (current?.isDirectory()) throw folderRefusal();
   if (current && !current.isFile()) throw new HttpError(403, 'Not a regular file');
   const currentStat = current && toFileStat(current);
   const currentTag = currentStat && etagOf(currentStat);
@@ -105,16 +117,39 @@ const put = async (
   if (ifNoneMatch !== undefined && listMatches(ifNoneMatch, currentTag)) {
     throw new HttpError(412, 'The file already exists in that version');
   }
-  // With If-Match the module re-checks the status right before replacing, closing the gap
-  // between our check and the rename.
+  // With If-Match the module re-checks the status right before replacing: a program other than
+  // this server may write meanwhile.
   const written = await ctx.files.writeFile(
     rel,
     text,
     ifMatch !== undefined && currentStat ? { expected: currentStat } : undefined,
   );
-  sendEmpty(res, current ? 204 : 201, {
-    ETag: etagOf(written),
-    'Last-Modified': written.mtime.toUTCString(),
+  return {
+    created: !currentStat,
+    stat: currentStat ? await advancePast(absolute, rel, currentStat, written) : written,
+  };
+};
+
+const put = async (
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: RequestPath,
+  ctx: DavContext,
+) => {
+  if (path.segments.length === 0 || path.trailingSlash) {
+    throw new HttpError(405, 'Only a file can be written', { Allow: 'OPTIONS, PROPFIND' });
+  }
+  const rel = toRelativePath(path.segments);
+  const absolute = await locateNote(ctx.notesDir, rel);
+  await refuseNotOrg(path.segments[path.segments.length - 1], absolute, rel);
+  // Read whole before taking the lock: a slow client must not hold up the file's other writers.
+  const text = decodeText(await readBody(req, ctx.maxBodyBytes));
+  const written = await ctx.locks.withLock(absolute, () =>
+    writeChecked(req, rel, absolute, text, ctx),
+  );
+  sendEmpty(res, written.created ? 201 : 204, {
+    ETag: etagOf(written.stat),
+    'Last-Modified': written.stat.mtime.toUTCString(),
     'Content-Length': 0,
   });
 };
@@ -125,6 +160,8 @@ export const handleDav = async (
   path: RequestPath,
   ctx: DavContext,
 ): Promise<void> => {
+  // Before the method: a DELETE or MOVE into .git is refused as such, not as unsupported.
+  refuseHidden(path.segments);
   const rel = toRelativePath(path.segments);
   switch (req.method) {
     case 'OPTIONS':

@@ -2,11 +2,11 @@
 import type { Stats } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { posix } from 'node:path';
-import { resolveInsideRoot } from '../platform/fs/confine';
 import { toFsError } from '../platform/fs/nodeErrors';
 import { etagOf } from './etag';
 import { birthtimeOf, statOrMissing, toFileStat } from './fileStats';
 import type { DavEntry } from './multistatus';
+import { isHiddenName, locateNote, realFolder } from './noteNames';
 import { HttpError } from './respond';
 import { toHref } from './urlPath';
 
@@ -25,17 +25,22 @@ const segmentsOf = (rel: string): string[] => {
   return normal === '.' ? [] : normal.split('/').filter((s) => s !== '');
 };
 
-/** A child as an entry, or undefined when it leads outside, vanished or is neither file nor folder. */
+/**
+ * A child as an entry, or undefined when it is hidden, leads outside or into a hidden name,
+ * vanished or is neither file nor folder.
+ */
 const childEntry = async (
   notesDir: string,
+  folder: Promise<string>,
   prefix: string,
   parent: string[],
   name: string,
 ): Promise<DavEntry | undefined> => {
+  if (isHiddenName(name)) return undefined;
   const segments = [...parent, name];
   const rel = segments.join('/');
   try {
-    const st = await statOrMissing(await resolveInsideRoot(notesDir, rel), rel);
+    const st = await statOrMissing(await locateNote(notesDir, rel, folder), rel);
     return st && (st.isFile() || st.isDirectory()) ? entryOf(prefix, segments, st) : undefined;
   } catch {
     // A link out of the folder, a dangling one or an unreadable entry: not part of the listing.
@@ -49,7 +54,8 @@ export const propfindEntries = async (
   withChildren: boolean,
   prefix: string,
 ): Promise<DavEntry[]> => {
-  const absolute = await resolveInsideRoot(notesDir, rel);
+  const folder = realFolder(notesDir);
+  const absolute = await locateNote(notesDir, rel, folder);
   const st = await statOrMissing(absolute, rel);
   if (!st) throw new HttpError(404, 'Not found');
   const segments = segmentsOf(rel);
@@ -62,7 +68,7 @@ export const propfindEntries = async (
     throw toFsError(error, rel, 'list');
   }
   const children = await Promise.all(
-    names.map((name) => childEntry(notesDir, prefix, segments, name)),
+    names.map((name) => childEntry(notesDir, folder, prefix, segments, name)),
   );
   return [self, ...children.filter((child): child is DavEntry => child !== undefined)];
 };

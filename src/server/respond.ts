@@ -1,6 +1,9 @@
 // Responses. Error bodies are short fixed texts: never a stack trace, never a folder of the machine.
 import type { ServerResponse } from 'node:http';
 import { type FsErrorCode, isFsError } from '../orglib/fs/errors';
+import { READ_ONLY_REASON } from '../platform/fs/nodeErrors';
+import { READ_ONLY_TEXT } from '../platform/fs/webErrors';
+import { SECURITY_HEADERS } from './securityHeaders';
 import { BadPathError } from './urlPath';
 
 export type Headers = Record<string, string | number | string[]>;
@@ -26,18 +29,26 @@ const FS_FAILURES: Record<FsErrorCode, [number, string]> = {
   IO: [500, 'The file cannot be read or written'],
 };
 
+const errnoOf = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+
 /** The client's view of a failure; undefined for a fault of ours (it is logged, not shown). */
 export const toHttpError = (error: unknown): HttpError | undefined => {
   if (error instanceof HttpError) return error;
-  if (error instanceof BadPathError) return new HttpError(400, error.message);
+  if (error instanceof BadPathError) return new HttpError(error.status, error.message);
   if (isFsError(error)) {
+    if (error.code === 'PERMISSION' && error.message.endsWith(READ_ONLY_REASON)) {
+      return new HttpError(403, READ_ONLY_TEXT);
+    }
+    // A path within our limits can still be too long once joined to the folder's own.
+    if (errnoOf(error.cause) === 'ENAMETOOLONG') return new HttpError(414, 'The path is too long');
     const [status, message] = FS_FAILURES[error.code];
     return new HttpError(status, message);
   }
   return undefined;
 };
 
-export const baseHeaders: Headers = { 'X-Content-Type-Options': 'nosniff' };
+export const baseHeaders: Headers = { ...SECURITY_HEADERS };
 
 export const sendText = (
   res: ServerResponse,

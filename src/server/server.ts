@@ -2,12 +2,15 @@
 import { mkdir } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createNodeFileSystem } from '../platform/fs/node';
+import { createNodeFileSystem, removeLeftoverTempFiles } from '../platform/fs/node';
+import { acquireProcessLock, describeHolder } from '../platform/lock/processLock';
 import type { AccessPolicy } from './access';
 import { displayHostname, formatOrigin, isLoopbackHost, servedHostnames } from './addresses';
 import { DEFAULT_HOST, DEFAULT_PORT } from './args';
 import { DEFAULT_MAX_BODY_BYTES } from './body';
+import { createFileLocks, type FileLocks } from './fileLocks';
 import { createRequestHandler } from './handler';
 import { createToken, TOKEN_PARAM } from './token';
 
@@ -15,6 +18,24 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.
 
 // How many ports after the asked one are tried when it is taken.
 const PORT_ATTEMPTS = 20;
+
+/** How long a client may take; a slow one (slowloris) is cut off, never holds the server. */
+export interface ServerTimeouts {
+  /** Until the request's headers are all in. */
+  headersMs: number;
+  /** Until the whole request, body included, is in (a large file over slow Wi-Fi). */
+  requestMs: number;
+  /** How often connections are looked at for these limits. */
+  checkEveryMs: number;
+}
+
+// A browser sends its headers at once; Node's own defaults (60 s, checked every 30 s) let a
+// client that dribbles them hold a connection for a minute and a half.
+export const DEFAULT_TIMEOUTS: ServerTimeouts = {
+  headersMs: 10_000,
+  requestMs: 300_000,
+  checkEveryMs: 1_000,
+};
 
 export interface StartServerOptions {
   notesDir: string;
@@ -25,6 +46,9 @@ export interface StartServerOptions {
   /** Require the token even on loopback (it is always required elsewhere). */
   requireToken?: boolean;
   maxBodyBytes?: number;
+  timeouts?: ServerTimeouts;
+  /** The per-file write locks, when something else in this process writes the folder too. */
+  locks?: FileLocks;
   log?: (line: string) => void;
 }
 
@@ -37,6 +61,8 @@ export interface RunningServer {
   token: string | null;
   port: number;
   host: string;
+  /** Held by every write of /dav/; a writer of the folder in this process must hold it too. */
+  locks: FileLocks;
   close(): Promise<void>;
 }
 
@@ -52,9 +78,13 @@ const listenOnce = (server: Server, port: number, host: string): Promise<void> =
 const isAddressInUse = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && 'code' in error && error.code === 'EADDRINUSE';
 
-const listen = async (port: number, host: string): Promise<Server> => {
+const listen = async (port: number, host: string, timeouts: ServerTimeouts): Promise<Server> => {
   for (let attempt = 0; ; attempt += 1) {
-    const server = createServer();
+    const server = createServer({
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    });
     try {
       await listenOnce(server, port + attempt, host);
       return server;
@@ -64,6 +94,20 @@ const listen = async (port: number, host: string): Promise<Server> => {
     }
   }
 };
+
+/** The lock file in the notes folder; its name starts with ".", so it is no note. */
+export const FOLDER_LOCK = '.keltrine.lock';
+
+// Two servers on one folder would be two libraries writing the same files.
+const lockFolder = (notesDir: string) =>
+  acquireProcessLock(
+    join(notesDir, FOLDER_LOCK),
+    'a Keltrine server starting',
+    (holder) =>
+      `The notes folder ${notesDir} is already served by ${describeHolder(holder)}. ` +
+      'Use that one, or stop it before starting another.',
+    { reentrant: false },
+  );
 
 const cachedHostnames = (host: string): AccessPolicy['hostnames'] => {
   let names = servedHostnames(host);
@@ -79,9 +123,19 @@ const cachedHostnames = (host: string): AccessPolicy['hostnames'] => {
 export const startServer = async (options: StartServerOptions): Promise<RunningServer> => {
   const host = options.host ?? DEFAULT_HOST;
   await mkdir(options.notesDir, { recursive: true });
-  const server = await listen(options.port ?? DEFAULT_PORT, host);
+  const lock = lockFolder(options.notesDir);
+  let server: Server;
+  try {
+    // Under the lock no other server writes here: what a write left behind is an earlier run's.
+    await removeLeftoverTempFiles(options.notesDir);
+    server = await listen(options.port ?? DEFAULT_PORT, host, options.timeouts ?? DEFAULT_TIMEOUTS);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   const token = options.requireToken || !isLoopbackHost(host) ? createToken() : null;
+  const locks = options.locks ?? createFileLocks();
   server.on(
     'request',
     createRequestHandler({
@@ -89,21 +143,24 @@ export const startServer = async (options: StartServerOptions): Promise<RunningS
       distDir: options.distDir ?? DEFAULT_DIST_DIR,
       files: createNodeFileSystem({ root: options.notesDir }),
       policy: { port, hostnames: cachedHostnames(host), token },
+      locks,
       maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
       log: options.log ?? ((line) => console.error(line)),
     }),
   );
   const url = `${formatOrigin(displayHostname(host), port)}/`;
+  lock.describe(`the Keltrine server at ${url}`);
   return {
     url,
     openUrl: token ? `${url}?${TOKEN_PARAM}=${token}` : url,
     token,
     port,
     host,
+    locks,
     close: () =>
-      new Promise((resolve, reject) => {
+      new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      }).finally(() => lock.release()),
   };
 };

@@ -2,6 +2,7 @@
 // path and headers exactly as written (fetch would normalise "..", and it sets Host itself).
 import { mkdir, mkdtemp, realpath, rm } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, type StartServerOptions, startServer } from './server';
@@ -52,6 +53,58 @@ export const rawRequest = (port: number, req: RawRequest): Promise<RawResponse> 
     outgoing.on('error', reject);
     if (req.setHost === false) outgoing.removeHeader('host');
     outgoing.end(req.body);
+  });
+
+const parseRawReply = (bytes: Buffer): RawResponse => {
+  const split = bytes.indexOf('\r\n\r\n');
+  const head = (split === -1 ? bytes : bytes.subarray(0, split)).toString('latin1').split('\r\n');
+  const body = split === -1 ? Buffer.alloc(0) : bytes.subarray(split + 4);
+  const headers: RawResponse['headers'] = {};
+  for (const line of head.slice(1)) {
+    const colon = line.indexOf(':');
+    if (colon > 0)
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return {
+    status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(head[0] ?? '')?.[1] ?? 0),
+    headers,
+    body,
+    text: body.toString(),
+  };
+};
+
+/**
+ * Bytes sent exactly as given, for what no HTTP client sends (two Host headers, a NUL in the
+ * request line), `gapMs` apart, the way a slow client dribbles them. Resolves once the server
+ * closes the connection, with its answer (status 0 for none) and how many parts it never took.
+ */
+export const rawExchange = (
+  port: number,
+  parts: readonly (string | Buffer)[],
+  gapMs = 0,
+): Promise<RawResponse & { unsent: number }> =>
+  new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const socket = connect(port, '127.0.0.1');
+    const sendNext = () => {
+      if (socket.destroyed || socket.writableEnded) return;
+      if (next === parts.length) return;
+      socket.write(parts[next]);
+      next += 1;
+      timer = setTimeout(sendNext, gapMs);
+    };
+    socket.once('connect', sendNext);
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      // The server may cut a dribbling client off while it still writes.
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve({ ...parseRawReply(Buffer.concat(chunks)), unsent: parts.length - next });
+    });
   });
 
 export interface TestServer extends RunningServer {

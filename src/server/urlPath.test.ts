@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BadPathError, parseRequestPath, pathOfTarget, stripPrefix, toHref } from './urlPath';
+import {
+  BadPathError,
+  checkTarget,
+  parseRequestPath,
+  pathOfTarget,
+  stripPrefix,
+  toHref,
+} from './urlPath';
 
 describe('parseRequestPath', () => {
   it.each([
@@ -20,6 +27,31 @@ describe('parseRequestPath', () => {
       expect(() => parseRequestPath(raw)).toThrow(BadPathError);
     },
   );
+
+  it('measures a name in bytes, as the file system does', () => {
+    expect(parseRequestPath(`/${'ü'.repeat(127)}`).segments).toHaveLength(1);
+    expect(() => parseRequestPath(`/${encodeURIComponent('ü'.repeat(128))}`)).toThrow(
+      expect.objectContaining({ status: 414 }),
+    );
+  });
+});
+
+describe('checkTarget', () => {
+  it.each([
+    ['/', undefined],
+    ['/dav/a.org?x=1', undefined],
+    ['http://evil.example/', 400],
+    ['*', 400],
+    [`/${'a'.repeat(4096)}`, 414],
+  ])('%s', (target, status) => {
+    let refused: number | undefined;
+    try {
+      checkTarget(target);
+    } catch (error) {
+      refused = error instanceof BadPathError ? error.status : -1;
+    }
+    expect(refused).toBe(status);
+  });
 });
 
 describe('pathOfTarget and stripPrefix', () => {

@@ -3,7 +3,28 @@
 
 export class BadPathError extends Error {
   override name = 'BadPathError';
+  constructor(
+    message: string,
+    readonly status: 400 | 414 = 400,
+  ) {
+    super(message);
+  }
 }
+
+// Far beyond any address of a notes folder (PATH_MAX of Linux).
+const MAX_TARGET_LENGTH = 4096;
+// NAME_MAX of common file systems: a longer name cannot exist, and asking for one fails otherwise
+// than "not found".
+const MAX_NAME_BYTES = 255;
+
+/**
+ * Refuses a request target that is not a path of this server: an absolute URL (which names
+ * another host, and would lead redirects there), "*", or one too long to be a file's.
+ */
+export const checkTarget = (target: string): void => {
+  if (target.length > MAX_TARGET_LENGTH) throw new BadPathError('The address is too long', 414);
+  if (!target.startsWith('/')) throw new BadPathError('The request target must be a path');
+};
 
 export interface RequestPath {
   /** Decoded segments; empty for the root. */
@@ -33,6 +54,9 @@ export const parseRequestPath = (rawPath: string): RequestPath => {
       }
       if (decoded.includes('/')) throw new BadPathError('An encoded "/" is not accepted');
       if (decoded.includes('\0')) throw new BadPathError('A NUL character is not accepted');
+      if (Buffer.byteLength(decoded) > MAX_NAME_BYTES) {
+        throw new BadPathError('A name in the path is too long', 414);
+      }
       return decoded;
     });
   return { segments, trailingSlash: rawPath.length > 1 && rawPath.endsWith('/') };

@@ -1,5 +1,5 @@
-// The nav-bar looks the screens choose from, and the contextual menu's.
-import type { NavigatorStyle as Style } from '../platform/navigation/types';
+// The nav-bar looks the screens choose from, and the contextual menu's. Plain values: the
+// navigator that draws them checks their shape where a screen hands them over.
 import { Colors } from './Colors';
 
 const shared = {
@@ -10,9 +10,9 @@ const shared = {
   contextualMenuStatusBarColor: Colors.statusBarColor,
   contextualMenuBackgroundColor: Colors.bg,
   contextualMenuButtonsColor: Colors.primary,
-} as const satisfies Style;
+} as const;
 
-const look = (background: string, buttons: string, statusBar: string): Style => ({
+const look = (background: string, buttons: string, statusBar: string) => ({
   ...shared,
   navBarBackgroundColor: background,
   navBarButtonColor: buttons,
@@ -28,4 +28,4 @@ export const NavigatorStyleMagenta = look(Colors.bg, Colors.magenta, Colors.stat
 
 export const ContextMenuStyles = {
   primary: { ...NavigatorStyle, navBarBackgroundColor: Colors.editMenuColor },
-} as const satisfies Record<string, Style>;
+} as const;

@@ -1,3 +1,5 @@
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { changeOnDisk, importNote, readNote } from '../../test/fixtures/workflows/diskNotes';
 import { editInApp } from '../../test/fixtures/workflows/edits';
@@ -38,14 +40,20 @@ const storedFile = async (id: string) =>
 
 describe('the file actions menu', () => {
   it.each([
-    ['a file with a path', 'work', ['Rename', 'Delete', 'Force load', 'Force write']],
-    ['a notebook without one', 'notebook', ['Rename', 'Delete', 'Export']],
-  ] as const)('for %s offers %j', async (_name, which, items) => {
+    ['a file with a path', 'work', 'Work', ['Rename', 'Delete', 'Force load', 'Force write']],
+    ['a notebook without one', 'notebook', 'Ideas', ['Rename', 'Delete', 'Export']],
+  ] as const)('for %s offers %j', async (_name, which, title, items) => {
     const { app, ...ids } = await loaded({ answers: [{ dismiss: true }] });
     await openMenu(app, ids[which]);
     expect(app.vibrations).toEqual([10]);
     expect(app.dialogs.shown).toEqual([
-      { kind: 'pick', title: 'Select Action:', message: null, items: [...items], positiveText: '' },
+      {
+        kind: 'pick',
+        title: `Select Action for "${title}":`,
+        message: null,
+        items: [...items],
+        positiveText: '',
+      },
     ]);
     expect(app.types().slice(-1)).toEqual(['SHOW_FILE_ACTIONS_DIALOG']);
   });
@@ -55,7 +63,7 @@ describe('the file actions menu', () => {
     await openMenu(app, notebook);
     expect(app.dialogs.shown.at(-1)).toEqual({
       kind: 'alert',
-      message: 'Export functionality in not available in this version of app.',
+      message: 'Export functionality is not available in this version of app.',
     });
   });
 });
@@ -214,7 +222,6 @@ describe('force load and force write', () => {
       buttons: ['yes', 'no'],
     });
     expect(app.dialogs.shown.slice(2).map((s) => s.kind === 'progress' && s.text)).toEqual([
-      `Deleting ${work} ...`,
       'Importing work.org ...',
     ]);
     const files = await session.lib.lib.getAllFilesAsPlainObject();
@@ -227,6 +234,25 @@ describe('force load and force write', () => {
     expect(app.state().sync).toMatchObject({ changedFiles: {}, externallyChangedFiles: {} });
     expect(Object.keys(app.state().data.files).sort()).toEqual([reloaded?.id, notebook].sort());
     expect(await readNote(session.lib, 'work.org')).toBe(DISK_WORK);
+  });
+
+  it.each([
+    ['not UTF-8 text', (path: string) => writeFile(path, Buffer.from([0x2a, 0x20, 0xff, 0xfe]))],
+    ['gone from the folder', (path: string) => rm(path)],
+  ])('"Force load" of a file %s keeps the library\'s copy and its edits', async (_name, spoil) => {
+    const { app, work } = await conflict([{ choose: 'Force load' }, { press: 'yes' }]);
+    await spoil(join(session.lib.notesDir, 'work.org'));
+    const sync = app.state().sync;
+    await openMenu(app, work);
+
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ kind: 'alert', title: 'Force load failed' });
+    expect(app.dialogs.openProgress).toEqual([]);
+    expect(await storedFile(work)).toMatchObject({ path: 'work.org', isChanged: true });
+    const { nodesList } = await session.lib.lib.getFileAsPlainObject(work);
+    expect(nodesList.map((node) => node.headline)).toContain('Edited here');
+    expect(Object.keys(app.state().data.files)).toContain(work);
+    expect(Object.keys(app.state().capture.captureTemplates)).toEqual(['inbox']);
+    expect(app.state().sync).toBe(sync);
   });
 
   it('"Force write" after "yes" writes the app\'s version over the disk file and clears the flags', async () => {

@@ -5,14 +5,18 @@ import OrgData, { type StoreFile } from '../store/data';
 import Sync from '../store/sync';
 import { alert, confirmDialog, showProgress, textInputDialog } from './dialogs';
 import { locals, type Routine, reasonOf, services, wait } from './effects';
-import { getFileNameOrTitle } from './fileTitle';
-import { addOrgFile } from './importFile';
+import { getFileNameOrTitle, getFileTitle } from './fileTitle';
 import type { PickerItem } from './services';
 import { afterSync } from './sync';
 
 type FileRef = Pick<StoreFile, 'id'> & Partial<Pick<StoreFile, 'path' | 'metadata'>>;
 
 type FileActionId = 'rename' | 'delete' | 'forceLoadFile' | 'forceWrite' | 'export';
+
+export const EXPORT_UNAVAILABLE = 'Export functionality is not available in this version of app.';
+
+export const fileActionsTitle = (file: StoreFile): string =>
+  `Select Action for "${getFileTitle(file) ?? file.id}":`;
 
 export function fileActionItems(file: Pick<StoreFile, 'path'>): PickerItem<FileActionId>[] {
   const items: PickerItem<FileActionId>[] = [
@@ -46,11 +50,16 @@ export function* deleteFile(file: FileRef): Routine<boolean> {
   } finally {
     progress.close();
   }
-  yield put(Capture.deleteCaptureTemplatesOfFile(file.id));
-  yield put(Sync.syncFileSuccess(file.id));
-  yield put(OrgData.deleteFile(file.id));
-  yield put(OrgData.getOrgDataRequest());
+  yield* forgetFile(file.id);
   return true;
+}
+
+/** The store's side of a file gone from the library: its templates, flags and records. */
+function* forgetFile(id: string): Routine {
+  yield put(Capture.deleteCaptureTemplatesOfFile(id));
+  yield put(Sync.syncFileSuccess(id));
+  yield put(OrgData.deleteFile(id));
+  yield put(OrgData.getOrgDataRequest());
 }
 
 function* renameFile(item: StoreFile): Routine {
@@ -82,7 +91,22 @@ function* forceLoad(item: StoreFile): Routine {
     'Local changes will be forgotten. Do you really want to reload file?',
   );
   if (!sure || !item.path) return;
-  if (yield* deleteFile(item)) yield* addOrgFile(item.path);
+  const { library } = yield* services();
+  const progress = yield* showProgress(`Importing ${item.path} ...`);
+  try {
+    // The library replaces its copy only after a good read of the disk file.
+    yield* wait(() => library.reloadFile(item.id));
+  } catch (error) {
+    progress.close();
+    yield* alert(
+      'Force load failed',
+      `${item.path}: ${reasonOf(error)}. The library's copy is kept as it was.`,
+    );
+    return;
+  } finally {
+    progress.close();
+  }
+  yield* forgetFile(item.id);
 }
 
 /** The app's version over the disk file: the one way to settle a conflict in the app's favour. */
@@ -117,7 +141,8 @@ export function* showFileActionsDialog({
   vibration.vibrate(10);
   const choice = yield* wait(() =>
     dialogs.pick({
-      title: 'Select Action:',
+      // Which file the menu is about, as its row names it.
+      title: fileActionsTitle(item),
       message: null,
       items: fileActionItems(item),
       positiveText: '',
@@ -127,10 +152,7 @@ export function* showFileActionsDialog({
     case 'forceLoadFile':
       return yield* forceLoad(item);
     case 'export':
-      return yield* alert(
-        undefined,
-        'Export functionality in not available in this version of app.',
-      );
+      return yield* alert(undefined, EXPORT_UNAVAILABLE);
     case 'rename':
       return yield* renameFile(item);
     case 'delete':

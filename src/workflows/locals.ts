@@ -77,10 +77,17 @@ export function createSlot(): Slot {
   };
 }
 
+/** How the last look at the disk ended: why it failed, or null when it succeeded. */
+export interface DiskCheck {
+  failure: string | null;
+}
+
 export interface WorkflowLocals {
   readonly logger: Logger;
   /** The shipped notebook's import on a first run, shared by the two start-ups of a launch. */
   readonly readmeImport: Once<void>;
+  /** The word that the library's database was kept aside, told once a launch. */
+  readonly databaseNotice: Once<void>;
   /** Library checks for files changed on disk; the poll skips its tick while one runs. */
   readonly externalChecks: InFlight;
   /**
@@ -90,14 +97,21 @@ export interface WorkflowLocals {
   readonly syncs: InFlight;
   /** The back-button handler of the notes home. */
   readonly backHandler: Slot;
+  /** Imports of files, also those of a cancelled run: the next import-all waits for them. */
+  readonly imports: InFlight;
+  /** Told to the user who asks for a sync when nothing else would tell them. */
+  readonly diskCheck: DiskCheck;
 }
 
 export function createLocals(logger: Logger): WorkflowLocals {
   return {
     logger,
     readmeImport: createOnce(),
+    databaseNotice: createOnce(),
     externalChecks: createInFlight(),
     syncs: createInFlight(),
     backHandler: createSlot(),
+    imports: createInFlight(),
+    diskCheck: { failure: null },
   };
 }

@@ -1,5 +1,6 @@
-// The workflow table: one listener per listened action type, each with its own routine. A row of
-// another subsystem joins as one more line.
+// The workflow table: one listener per listened action type, each with its own routine and the
+// reason for its kind (latest-wins, every, or in order). A row of another subsystem joins as one
+// more line.
 import { all, takeEvery, takeLatest } from 'redux-saga/effects';
 import { loadAgenda } from '../agenda/loadAgenda';
 import { loadBreadcrumbs } from '../capture/breadcrumbs';
@@ -25,10 +26,11 @@ import { clearDatabase } from './clearDatabase';
 import { guarded, type Routine } from './effects';
 import { getExternallyChangedFiles } from './externalChanges';
 import { showFileActionsDialog } from './fileActions';
-import { addOrgFileRoutine } from './importFile';
+import { addOrgFileRoutine, addOrgFiles } from './importFile';
 import { getOrgDataRoutine, loadRelatedNodes, loadTOC, openOrgFile } from './loading';
 import { toggleMark } from './marks';
 import { addNotebook } from './notebooks';
+import { inOrder } from './queue';
 import { startup } from './startup';
 import { syncAllFiles } from './sync';
 
@@ -40,6 +42,8 @@ export function* rootWorkflow(): Routine {
     takeLatest(OrgDataTypes.GET_ORG_DATA_REQUEST, guarded(getOrgDataRoutine)),
     // A newer pick replaces one still at its dialog; an import already begun still finishes.
     takeLatest(OrgDataTypes.ADD_ORG_FILE_REQUEST, guarded(addOrgFileRoutine)),
+    // A newer import-all reads what is imported afresh, after the imports already begun.
+    takeLatest(OrgDataTypes.ADD_ORG_FILES_REQUEST, guarded(addOrgFiles)),
     // A newer request replaces a naming dialog still open.
     takeLatest(OrgDataTypes.ADD_NOTEBOOK_REQUEST, guarded(addNotebook)),
     // A second clear replaces the first; both end in the same empty database.
@@ -78,10 +82,11 @@ export function* rootWorkflow(): Routine {
     takeLatest(OrgSearcherTypes.SEARCH, guarded(runSearch)),
     // A newer request replaces a naming dialog still open.
     takeLatest(SearchFilterTypes.SAVE_SEARCH_QUERY_REQUEST, guarded(saveSearch)),
-    // A newer edit takes over; what an earlier one merged is still written (runs to its end).
-    takeLatest(OrgDataTypes.UPDATE_NODE, guarded(updateNode)),
-    // One node action at a time: a newer one replaces a menu or confirmation still open.
-    takeLatest(OrgDataTypes.RUN_NODE_ACTION_REQUEST, guarded(runNodeAction)),
+    // Every edit is applied, in the order made: each builds on the one before.
+    inOrder(OrgDataTypes.UPDATE_NODE, guarded(updateNode)),
+    // Every node action runs, in order (two taps on two rows, a move then a todo change); only
+    // a menu or confirmation still open gives way to the next action.
+    inOrder(OrgDataTypes.RUN_NODE_ACTION_REQUEST, guarded(runNodeAction)),
     // Only the newest target's path is shown.
     takeLatest(NavigationTypes.LOAD_BREADCRUMBS, guarded(loadBreadcrumbs)),
     // Only the template tapped last is opened.

@@ -1,62 +1,20 @@
 // What the workflow routines may reach outside the store. The platform hands one record of these
 // to the workflow layer; tests hand scripted ones. No routine imports a platform module.
 import type { OrgLibrary } from '../orglib';
+import type { DialogService } from '../ui/dialogs/types';
 
-/** How a two-button dialog was closed; undefined when dismissed without a button. */
-export type ButtonChoice = 'positive' | 'negative' | undefined;
-
-export interface ConfirmOptions {
-  readonly title: string;
-  readonly message: string;
-  readonly positiveText: string;
-  readonly negativeText: string;
-}
-
-export interface PromptOptions {
-  readonly title: string;
-  readonly message: string;
-  /** Text of the neutral button that cancels the prompt. */
-  readonly neutralText: string;
-}
-
-/** The text when the standard confirm button was pressed; undefined otherwise. */
-export type PromptAnswer = { readonly text: string } | undefined;
-
-export interface PickerItem<Id extends string = string> {
-  readonly id: Id;
-  readonly label: string;
-}
-
-export interface PickerOptions<Id extends string> {
-  readonly title: string;
-  readonly message: string | null;
-  readonly items: readonly PickerItem<Id>[];
-  /** Text of the confirming button; empty for none, so a tap on an item chooses it. */
-  readonly positiveText: string;
-}
-
-export interface ProgressOptions {
-  readonly text: string;
-  readonly style: 'horizontal';
-}
-
-export interface ProgressDialog {
-  /** Closes this dialog only; a dialog opened after it stays. Closing twice does nothing. */
-  close(): void;
-}
-
-export type ToastDuration = 'short' | 'long';
-
-export interface DialogService {
-  /** A message dialog with the service's standard button; settles when it is closed. */
-  alert(options: { readonly title?: string; readonly message: string }): Promise<void>;
-  confirm(options: ConfirmOptions): Promise<ButtonChoice>;
-  prompt(options: PromptOptions): Promise<PromptAnswer>;
-  /** The chosen item, or undefined when the picker was closed without a choice. */
-  pick<Id extends string>(options: PickerOptions<Id>): Promise<PickerItem<Id> | undefined>;
-  showProgress(options: ProgressOptions): ProgressDialog;
-  toast(text: string, duration: ToastDuration): void;
-}
+export type {
+  ButtonChoice,
+  ConfirmOptions,
+  DialogService,
+  PickerItem,
+  PickerOptions,
+  ProgressDialog,
+  ProgressOptions,
+  PromptAnswer,
+  PromptOptions,
+  ToastDuration,
+} from '../ui/dialogs/types';
 
 /** A link text of one to three segments and an optional payload. */
 export interface DeepLink {
@@ -101,6 +59,12 @@ export interface AssetReader {
   readAsset(name: string): Promise<string>;
 }
 
+/** The notes folder as a listing, beside the library's file access (which lists nothing). */
+export interface NotesFolder {
+  /** The paths of the Org files in the notes folder itself, not in its subfolders. */
+  listOrgFiles(): Promise<readonly string[]>;
+}
+
 export interface WorkflowServices {
   readonly library: OrgLibrary;
   readonly dialogs: DialogService;
@@ -110,6 +74,8 @@ export interface WorkflowServices {
   readonly interactions: Interactions;
   readonly backButton: BackButton;
   readonly assets: AssetReader;
+  /** Where the poll looks for Org files not imported yet; without it, it does not look. */
+  readonly notesFolder?: NotesFolder;
 }
 
 /** A navigator handed in an action, if it is one. */

@@ -1,6 +1,9 @@
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { hold, workflowSession } from '../../test/fixtures/workflows/session';
 import { shippedAssets } from '../../test/fixtures/workflows/testApp';
+import { DbHelper } from '../orglib/db/DbHelper';
+import { openNodeLibrary } from '../platform/node';
 import { createMemoryStorage } from '../platform/storage/memory';
 import Startup from '../store/startup';
 
@@ -111,5 +114,37 @@ describe('startup', () => {
     await app.settle();
     expect(await notebooks()).toEqual([[null, 'readme.org']]);
     expect(app.state().startup.firstRun).toBe(false);
+  });
+});
+
+describe('startup after the database was kept aside', () => {
+  it('tells once, naming the kept file, and starts on the fresh library', async () => {
+    const { lib } = session;
+    await lib.lib.addFile('Unsynced notebook');
+    DbHelper.close();
+    await writeFile(lib.dbFile, 'garbage where the library was\n'.repeat(200));
+    await rm(`${lib.dbFile}-wal`, { force: true });
+    await openNodeLibrary({ notesDir: lib.notesDir, dbFile: lib.dbFile, warn: () => undefined });
+    const notice = await lib.lib.getDatabaseNotice();
+    const app = await session.start();
+
+    app.dispatch(Startup.startup());
+    app.dispatch(Startup.startup());
+    await app.settle();
+
+    const alerts = app.dialogs.shown.filter((shown) => shown.kind === 'alert');
+    expect(alerts).toEqual([
+      {
+        kind: 'alert',
+        title: 'Library database replaced',
+        message: expect.stringContaining(`It was kept as "${notice?.keptAs}"`),
+      },
+    ]);
+    expect(alerts[0].kind === 'alert' && alerts[0].message).toMatch(
+      /^The library database cannot be read/,
+    );
+    expect(await readFile(notice?.keptAs ?? '', 'utf8')).toContain('garbage where the library was');
+    expect(app.state().startup.firstRun).toBe(false);
+    expect(await notebooks()).toEqual([[null, 'readme.org']]);
   });
 });

@@ -12,7 +12,7 @@ import {
 
 vi.mock('react-native', () => import('react-native-web'));
 
-const { GLYPH_PATHS } = await import('../../platform/ui/glyphs');
+const { GLYPH_PATHS } = await import('../../ui/components/glyphs');
 
 describe('the files the build writes', () => {
   it('keep the theme’s colours, the app’s name and the Notes glyph', () => {

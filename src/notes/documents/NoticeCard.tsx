@@ -1,9 +1,9 @@
 // A question or message of the upload, drawn over the picker's list.
 import { StyleSheet, View } from 'react-native';
-import { Button } from '../../platform/ui/Button';
-import { Text } from '../../platform/ui/Text';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
+import { Button } from '../../ui/components/Button';
+import { Text } from '../../ui/components/Text';
 import type { DocumentPickerController, PickerNotice } from './pickerController';
 
 export function NoticeCard({

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createScriptedDialogs } from '../../../test/fixtures/workflows/scriptedDialogs';
 import { createWebFolderListing } from '../../platform/fs/webListing';
 import { createWebFolderUpload } from '../../platform/fs/webUpload';
+import { FOLDER_LOCK } from '../../server/server';
 import { startTestServer, type TestServer } from '../../server/testServer';
 import { resolvePath } from './contentAddress';
 import { isOrgDocument } from './importFlow';
@@ -49,7 +50,8 @@ describe('uploading a chosen file', () => {
     const dialogs = createScriptedDialogs();
     const picked = await uploadChosenFile(chosen('list.txt', 'x'), '', { target, dialogs, now });
     expect(picked).toMatchObject({ fileName: 'list.txt', type: 'text/plain' });
-    expect(await readdir(server.notesDir)).toEqual([]);
+    // Nothing but the server's own lock.
+    expect(await readdir(server.notesDir)).toEqual([FOLDER_LOCK]);
   });
 
   it('tells the user about a file that is not UTF-8 text and writes nothing', async () => {
@@ -67,7 +69,8 @@ describe('uploading a chosen file', () => {
     expect(dialogs.shown).toEqual([
       { kind: 'alert', title: 'Upload failed', message: '"bad.org" is not UTF-8 text.' },
     ]);
-    expect(await readdir(server.notesDir)).toEqual([]);
+    // Nothing but the server's own lock.
+    expect(await readdir(server.notesDir)).toEqual([FOLDER_LOCK]);
   });
 
   it.each([

@@ -2,8 +2,8 @@
 // announced as pressed buttons, so that the app's one tab list stays the bottom tabs.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { InnerTabBarStyle } from '../../navigation/innerTabBar';
-import { glyphImage } from '../../platform/ui/glyphs';
-import { Icon } from '../../platform/ui/Icon';
+import { glyphImage } from '../../ui/components/glyphs';
+import { Icon } from '../../ui/components/Icon';
 import { NOTES_TABS } from './innerTabs';
 
 const INDICATOR_HEIGHT = 3;

@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { WrappedScreenProps } from '../../navigation/screenDeclarations';
 import { navigateToOrgElement } from '../../navigation/senders';
 import { EmptyStateTexts } from '../../outline/EmptyStateTexts';
-import { useSelector } from '../../platform/navigation/storeAccess';
-import { ListRow } from '../../platform/ui/ListRow';
-import { Text } from '../../platform/ui/Text';
 import { Colors } from '../../theme/Colors';
-import { Separator } from '../../theme/content/Separator';
 import { Metrics } from '../../theme/Metrics';
+import { ListRow } from '../../ui/components/ListRow';
+import { Text } from '../../ui/components/Text';
+import { Separator } from '../../ui/content/Separator';
+import { useSelector } from '../../ui/navigator/storeAccess';
 import { getMarkRows, type MarkRow } from './markRows';
 
 function NoMarks() {
@@ -28,7 +28,7 @@ export function MarksDrawer({ navigator }: Pick<WrappedScreenProps, 'navigator'>
   };
   return (
     <View style={styles.drawer} testID="marks-drawer">
-      <Text role="heading" variant="h4" color={Colors.primary} style={styles.title}>
+      <Text role="heading" variant="h4" color={Colors.magenta} style={styles.title}>
         Marks
       </Text>
       <Separator />

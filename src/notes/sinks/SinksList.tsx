@@ -6,12 +6,12 @@ import Capture, { CaptureSelectors } from '../../capture/capture';
 import type { CaptureTemplate } from '../../capture/template';
 import { EmptyState } from '../../outline/EmptyState';
 import { EmptyStateTexts } from '../../outline/EmptyStateTexts';
-import { useSelector, useStore } from '../../platform/navigation/storeAccess';
-import type { ScreenNavigator } from '../../platform/navigation/types';
-import { ListRow } from '../../platform/ui/ListRow';
 import { Colors } from '../../theme/Colors';
-import { SectionTitleBar } from '../../theme/content/SectionTitleBar';
-import { Separator } from '../../theme/content/Separator';
+import { ListRow } from '../../ui/components/ListRow';
+import { SectionTitleBar } from '../../ui/content/SectionTitleBar';
+import { Separator } from '../../ui/content/Separator';
+import { useSelector, useStore } from '../../ui/navigator/storeAccess';
+import type { ScreenNavigator } from '../../ui/navigator/types';
 
 const FIRST_ROWS = 15;
 

@@ -29,6 +29,14 @@ export interface SqlDatabase {
 /** The "database module" handed to configureDb: it opens the one database of the app. */
 export interface SqlDriver {
   open(): SqlDatabase;
-  /** Keeps the current database file aside under a backup name before a fresh start. */
-  backupAndReset?(reason: string): void;
+  /**
+   * Keeps the current database file aside under a dated backup name before a fresh start, and
+   * answers where it is kept (nothing when there was no file).
+   */
+  backupAndReset?(reason: string): string | undefined;
+  /**
+   * True when the database file is there and holds nothing at all (it was emptied); false for
+   * a file with content or no file (opening makes an empty one where there was none).
+   */
+  isEmpty?(): boolean;
 }

@@ -3,6 +3,7 @@
 import { database, write } from '../db/connection';
 import {
   allFiles,
+  deleteFileRows,
   insertFile,
   mergeFileColumns,
   requireFileRow,
@@ -18,7 +19,7 @@ import type { SqlDatabase } from '../db/sql';
 import { statement, valueRows } from '../db/statements';
 import { topLevelRecords } from '../db/tree';
 import { exists, stat } from '../fileAccess';
-import type { FileRecord, NodeRecord, OrgFile, Tocs } from '../records';
+import type { FileRecord, NodeRecord, OrgFile, OutlineEntry, Tocs } from '../records';
 import { foundAgain, missingForGood } from './missingPaths';
 
 /**
@@ -78,6 +79,18 @@ export const fileQueries = {
     return { fileData: mapFileToPlainObject(file), nodesList: fileNodeRecords(db, fileId) };
   },
 
+  /** The levels and positions of all the file's nodes, in position order. */
+  async getFileOutline(fileId: string): Promise<OutlineEntry[]> {
+    const db = await database();
+    requireFileRow(db, fileId);
+    return statement<{ id: string; level: number; position: number }>(
+      db,
+      'SELECT id, level, position FROM nodes WHERE fileId = ? ORDER BY position, nid',
+    )
+      .all([fileId])
+      .map((row) => ({ id: row.id, fileId, level: row.level, position: row.position }));
+  },
+
   async addFile(title: string): Promise<void> {
     await write((db) => {
       insertFile(db, { id: uniqueId(), metadata: { TITLE: title } });
@@ -93,11 +106,7 @@ export const fileQueries = {
   async deleteFileById(fileId: string): Promise<void> {
     await write((db) => {
       requireFileRow(db, fileId);
-      const ofFile = 'nid IN (SELECT nid FROM nodes WHERE fileId = ?)';
-      statement(db, `DELETE FROM timestamps WHERE ${ofFile}`).run([fileId]);
-      statement(db, `DELETE FROM node_tags WHERE ${ofFile}`).run([fileId]);
-      statement(db, 'DELETE FROM nodes WHERE fileId = ?').run([fileId]);
-      statement(db, 'DELETE FROM files WHERE id = ?').run([fileId]);
+      deleteFileRows(db, fileId);
     });
   },
 

@@ -1,11 +1,12 @@
 // The import and sync operations of the facade.
 import { getChanges, getExternallyChangedFiles } from './changes';
 import { getNewExternalMtime } from './diskState';
-import { createFileFromString, importFile } from './importFile';
+import { createFileFromString, importFile, reloadFile } from './importFile';
 import { forceWriteFile, syncDb, syncFile } from './syncFile';
 
 export const syncOperations = {
   importFile,
+  reloadFile,
   createFileFromString,
   getExternallyChangedFiles,
   syncFile,

@@ -1,5 +1,6 @@
 import {
   chmod,
+  link,
   mkdir,
   mkdtemp,
   readdir,
@@ -16,7 +17,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FsErrorCode, isFsError } from '../../orglib/fs/errors';
 import type { FileSystemModule } from '../../orglib/fs/types';
-import { createNodeFileSystem } from './node';
+import { createNodeFileSystem, removeLeftoverTempFiles } from './node';
 
 let base: string;
 let root: string;
@@ -183,6 +184,52 @@ describe('writeFile', () => {
 
   it('fails with NOT_FOUND in a folder that does not exist', async () => {
     await expectFsError(fs.writeFile('gone/x.org', 'x'), 'NOT_FOUND');
+  });
+});
+
+describe('writeFile and the file it replaces', () => {
+  it('refuses a read-only file, also to root, and leaves it as it was', async () => {
+    await chmod(join(root, 'a.org'), 0o444);
+    const failure = await expectFsError(fs.writeFile('a.org', 'mine'), 'PERMISSION');
+    expect(failure.message).toBe('Cannot write "a.org": the file is read-only');
+    expect(await readFile(join(root, 'a.org'), 'utf8')).toBe('* a\n');
+    expect((await stat(join(root, 'a.org'))).mode & 0o7777).toBe(0o444);
+    expect(await leftovers(root)).toEqual([]);
+  });
+
+  it('writes a hard-linked file in place: every name shows the new text', async () => {
+    await link(join(root, 'a.org'), join(root, 'sub', 'same.org'));
+    const before = await stat(join(root, 'a.org'));
+    const expected = await fs.stat('a.org');
+    const written = await fs.writeFile('a.org', '* a, longer than before\n', { expected });
+    expect(await readFile(join(root, 'sub', 'same.org'), 'utf8')).toBe('* a, longer than before\n');
+    const after = await stat(join(root, 'a.org'));
+    expect([after.ino, after.nlink]).toEqual([before.ino, 2]);
+    expect(written).toEqual(await fs.stat('a.org'));
+    await fs.writeFile('a.org', '* b\n');
+    expect(await readFile(join(root, 'sub', 'same.org'), 'utf8')).toBe('* b\n');
+    expect((await readdir(root)).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+
+  it('writes a hard-linked file only while it is as expected', async () => {
+    await link(join(root, 'a.org'), join(root, 'sub', 'same.org'));
+    const expected = await fs.stat('a.org');
+    await writeFile(join(root, 'sub', 'same.org'), '* theirs\n');
+    await expectFsError(fs.writeFile('a.org', 'mine', { expected }), 'FILE_CHANGED');
+    expect(await readFile(join(root, 'a.org'), 'utf8')).toBe('* theirs\n');
+    expect((await readdir(root)).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
+});
+
+describe('removeLeftoverTempFiles', () => {
+  it('removes the temporary files of earlier writes, in subfolders too, and nothing else', async () => {
+    const left = ['.a.org.0123456789ab.tmp', 'sub/.b.org.ba9876543210.tmp'];
+    const kept = ['notes.tmp', '.a.org.0123456789ab.backup', 'sub/.hidden.org', 'sub/x.tmp.org'];
+    for (const name of [...left, ...kept]) await writeFile(join(root, name), 'x');
+    expect((await removeLeftoverTempFiles(root)).sort()).toEqual(left.sort());
+    for (const name of kept) expect(await readFile(join(root, name), 'utf8')).toBe('x');
+    expect(await leftovers(root)).toEqual(['notes.tmp']);
+    expect(await removeLeftoverTempFiles(join(base, 'missing'))).toEqual([]);
   });
 });
 

@@ -1,12 +1,22 @@
 // The file-system module on node:fs, rooted at the notes folder. Reads decode strict UTF-8 so that
 // a file which is not text is refused rather than silently altered and written back.
 import { randomBytes } from 'node:crypto';
-import { type FileHandle, open, readFile, rename, stat, unlink } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
+import { constants, type Dirent, type Stats } from 'node:fs';
+import {
+  access,
+  type FileHandle,
+  open,
+  readdir,
+  readFile,
+  rename,
+  stat,
+  unlink,
+} from 'node:fs/promises';
+import { basename, dirname, join, relative } from 'node:path';
 import { FsError } from '../../orglib/fs/errors';
 import type { FileStat, FileSystemModule, WriteOptions } from '../../orglib/fs/types';
 import { resolveInsideRoot } from './confine';
-import { isMissing, toFsError } from './nodeErrors';
+import { isMissing, READ_ONLY_REASON, toFsError } from './nodeErrors';
 
 export interface NodeFileSystemOptions {
   /** The notes folder; every path is relative to it. */
@@ -46,15 +56,43 @@ const readText = async (absolute: string, path: string): Promise<string> => {
   return decode(bytes, path);
 };
 
-/** The permission bits of the file being replaced, or undefined for a new file. */
-const currentMode = async (absolute: string, path: string): Promise<number | undefined> => {
+/** What a write needs to know of the file it replaces; undefined for a new file. */
+interface Target {
+  /** The permission bits. */
+  mode: number;
+  /** More than one name: the file must be written in place to stay one file. */
+  linked: boolean;
+}
+
+const targetOf = async (absolute: string, path: string): Promise<Target | undefined> => {
+  let st: Stats;
   try {
-    return (await stat(absolute)).mode & 0o7777;
+    st = await stat(absolute);
   } catch (error) {
     if (isMissing(error)) return undefined;
     throw toFsError(error, path, 'write');
   }
+  const mode = st.mode & 0o7777;
+  // No write bit at all is "read-only" even to root, who may write anything.
+  const writable =
+    (mode & 0o222) !== 0 &&
+    (await access(absolute, constants.W_OK).then(
+      () => true,
+      () => false,
+    ));
+  if (!writable) {
+    throw new FsError('PERMISSION', path, `Cannot write "${path}": ${READ_ONLY_REASON}`);
+  }
+  return { mode, linked: st.isFile() && st.nlink > 1 };
 };
+
+/** A hidden name beside the file, for its temporary copy or its backup. */
+const besideName = (absolute: string, suffix: string): string =>
+  join(dirname(absolute), `.${basename(absolute)}.${randomBytes(6).toString('hex')}${suffix}`);
+
+const TEMP_SUFFIX = '.tmp';
+const BACKUP_SUFFIX = '.backup';
+const TEMP_NAME = /^\..+\.[0-9a-f]{12}\.tmp$/;
 
 const syncFolder = async (folder: string): Promise<void> => {
   let handle: FileHandle | undefined;
@@ -80,17 +118,22 @@ const checkUnchanged = async (absolute: string, path: string, expected: FileStat
   }
 };
 
+const statAfterWrite = async (absolute: string, path: string): Promise<FileStat> => {
+  try {
+    return toFileStat(await stat(absolute));
+  } catch (error) {
+    throw toFsError(error, path, 'stat');
+  }
+};
+
 const writeAtomically = async (
   absolute: string,
   path: string,
   text: string,
+  mode: number | undefined,
   options: WriteOptions | undefined,
 ): Promise<FileStat> => {
-  const mode = await currentMode(absolute, path);
-  const temp = join(
-    dirname(absolute),
-    `.${basename(absolute)}.${randomBytes(6).toString('hex')}.tmp`,
-  );
+  const temp = besideName(absolute, TEMP_SUFFIX);
   let step = 'write';
   let created = false;
   try {
@@ -113,11 +156,114 @@ const writeAtomically = async (
     throw toFsError(error, path, step);
   }
   await syncFolder(dirname(absolute));
+  return statAfterWrite(absolute, path);
+};
+
+const overwrite = async (absolute: string, bytes: Uint8Array): Promise<void> => {
+  const handle = await open(absolute, 'r+');
   try {
-    return toFileStat(await stat(absolute));
-  } catch (error) {
-    throw toFsError(error, path, 'stat');
+    await handle.write(bytes, 0, bytes.length, 0);
+    await handle.truncate(bytes.length);
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
+};
+
+/**
+ * A file with several names (hard links) is written in place, so that every name keeps showing
+ * the same file; a rename would give this name a new file of its own. A backup copy is made
+ * first and removed once the new text is on disk; after a failure half way the old text is put
+ * back, and when even that fails the backup stays and the message names it.
+ */
+const writeInPlace = async (
+  absolute: string,
+  path: string,
+  text: string,
+  options: WriteOptions | undefined,
+): Promise<FileStat> => {
+  const backup = besideName(absolute, BACKUP_SUFFIX);
+  let old: Uint8Array;
+  try {
+    old = await readFile(absolute);
+    const copy = await open(backup, 'wx', 0o600);
+    try {
+      await copy.writeFile(old);
+      await copy.sync();
+    } finally {
+      await copy.close();
+    }
+  } catch (error) {
+    await unlink(backup).catch(() => undefined);
+    throw toFsError(error, path, 'back up before writing');
+  }
+  try {
+    if (options?.expected) await checkUnchanged(absolute, path, options.expected);
+  } catch (error) {
+    await unlink(backup).catch(() => undefined);
+    throw toFsError(error, path, 'check before writing');
+  }
+  try {
+    await overwrite(absolute, Buffer.from(text, 'utf8'));
+  } catch (error) {
+    const restored = await overwrite(absolute, old).then(
+      () => true,
+      () => false,
+    );
+    if (restored) {
+      await unlink(backup).catch(() => undefined);
+      throw toFsError(error, path, 'write');
+    }
+    const failure = toFsError(error, path, 'write');
+    throw new FsError(
+      failure.code,
+      path,
+      `${failure.message}; its old text is kept in "${basename(backup)}" beside it`,
+      { cause: error },
+    );
+  }
+  await unlink(backup).catch(() => undefined);
+  return statAfterWrite(absolute, path);
+};
+
+const writeWhole = async (
+  absolute: string,
+  path: string,
+  text: string,
+  options: WriteOptions | undefined,
+): Promise<FileStat> => {
+  const target = await targetOf(absolute, path);
+  return target?.linked
+    ? writeInPlace(absolute, path, text, options)
+    : writeAtomically(absolute, path, text, target?.mode, options);
+};
+
+/**
+ * Removes the temporary files that writes of an earlier run left behind (a process killed
+ * between writing its temporary file and renaming it), in the folder and its subfolders.
+ * Backups of in-place writes are left: they may hold the only copy of a text. Answers the
+ * relative paths removed.
+ */
+export const removeLeftoverTempFiles = async (root: string): Promise<string[]> => {
+  let entries: Dirent[];
+  try {
+    entries = await readdir(root, { recursive: true, withFileTypes: true });
+  } catch (error) {
+    if (isMissing(error)) return [];
+    throw toFsError(error, '', 'list');
+  }
+  const removed: string[] = [];
+  for (const entry of entries) {
+    if (!entry.isFile() || !TEMP_NAME.test(entry.name)) continue;
+    const absolute = join(entry.parentPath, entry.name);
+    try {
+      await unlink(absolute);
+      removed.push(relative(root, absolute));
+    } catch (error) {
+      if (!isMissing(error)) throw toFsError(error, relative(root, absolute), 'remove');
+    }
+  }
+  return removed;
 };
 
 export const createNodeFileSystem = ({
@@ -152,7 +298,7 @@ export const createNodeFileSystem = ({
     },
 
     async writeFile(path, text, options) {
-      return writeAtomically(await inside(path), path, text, options);
+      return writeWhole(await inside(path), path, text, options);
     },
 
     async readAsset(name) {

@@ -7,6 +7,9 @@ const codeOf = (error: unknown): string | undefined =>
     ? error.code
     : undefined;
 
+/** The reason a write names for a file without write permission; the server passes it on. */
+export const READ_ONLY_REASON = 'the file is read-only';
+
 export const isMissing = (error: unknown): boolean => {
   const code = codeOf(error);
   return code === 'ENOENT' || code === 'ENOTDIR';

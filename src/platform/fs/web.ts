@@ -152,7 +152,13 @@ export const createWebFileSystem = (options: WebFileSystemOptions): FileSystemMo
         if (etag) headers['If-Match'] = etag;
       }
       const response = await send(url, { method: 'PUT', headers, body: text }, path, 'write');
-      if (!response.ok) throw statusError(response.status, path, 'write');
+      if (!response.ok) {
+        const answer =
+          response.status === 403
+            ? new TextDecoder().decode(await body(response, path, 'write'))
+            : undefined;
+        throw statusError(response.status, path, 'write', answer);
+      }
       await body(response, path, 'write');
       const after = await propfind(path, 'stat after writing');
       if (!after) throw statusError(404, path, 'stat after writing');

@@ -30,7 +30,14 @@ const byStatus = (status: number): { code: FsErrorCode; reason: string } => {
   }
 };
 
-export const statusError = (status: number, path: string, step: string): FsError => {
+/** What the keltrine server answers for a write to a read-only file (HTTP 403). */
+export const READ_ONLY_TEXT = 'The file is read-only';
+
+/** `body`, the answer's text, tells a read-only file from another refusal. */
+export const statusError = (status: number, path: string, step: string, body?: string): FsError => {
+  if (status === 403 && body?.trim() === READ_ONLY_TEXT) {
+    return new FsError('PERMISSION', path, `Cannot ${step} "${path}": the file is read-only`);
+  }
   const { code, reason } = byStatus(status);
   return new FsError(code, path, `Cannot ${step} "${path}": ${reason}`);
 };

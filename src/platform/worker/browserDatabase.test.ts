@@ -24,6 +24,7 @@ const setup = (lockAnswers: boolean[], driverFailures: Error[] = []) => {
           opened.push(name);
           return {} as SqlDatabase;
         },
+        isEmpty: () => false,
         backupAndReset: () => undefined,
       };
     },

@@ -55,6 +55,7 @@ export const createBrowserDatabase = (deps: BrowserDatabaseDeps): BrowserDatabas
       if (driver && driver.path !== path) driver = undefined;
       return {
         open: () => driverNow().open(),
+        isEmpty: () => driverNow().isEmpty(),
         backupAndReset: (reason) => driverNow().backupAndReset(reason),
       };
     },

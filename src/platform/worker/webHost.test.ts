@@ -25,6 +25,7 @@ beforeEach(async () => {
     createDriver: async ({ name }) => ({
       path: `/${name}`,
       open: () => wrapDatabase(new sqlite3.oo1.DB(':memory:', 'c'), sqlite3.capi),
+      isEmpty: () => false,
       backupAndReset: () => undefined,
     }),
   });

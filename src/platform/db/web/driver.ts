@@ -7,7 +7,8 @@ import { installSahPool, type SahPool } from './sahPool';
 export interface WebSqlDriver extends SqlDriver {
   /** The pool path of the database file, e.g. "/keltrine.db". */
   readonly path: string;
-  backupAndReset(reason: string): void;
+  backupAndReset(reason: string): string | undefined;
+  isEmpty(): boolean;
 }
 
 export interface WebSqlDriverOptions {
@@ -53,16 +54,34 @@ const CONNECTION_PRAGMAS =
   'PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = 16384; PRAGMA cache_size = -32768; ' +
   'PRAGMA journal_mode = WAL; PRAGMA journal_size_limit = 16777216';
 
-const setAside = (pool: SAHPoolUtil, path: string, at: Date): void => {
-  if (!pool.getFileNames().includes(path)) return;
+/**
+ * Keeps bytes that are no database (garbage, an empty file) in a small database of their own:
+ * the pool only takes in files with a database header.
+ */
+const keepRawBytes = (pool: SAHPoolUtil, keptAs: string, bytes: Uint8Array): void => {
+  const db = new pool.OpfsSAHPoolDb(keptAs);
+  try {
+    db.exec('CREATE TABLE kept_file (name TEXT NOT NULL, bytes BLOB NOT NULL)');
+    db.exec({ sql: 'INSERT INTO kept_file VALUES (?, ?)', bind: [keptAs, bytes] });
+  } finally {
+    db.close();
+  }
+};
+
+/** Moves the file aside under its dated backup path; answers that path, or nothing without one. */
+const setAside = (pool: SAHPoolUtil, path: string, at: Date): string | undefined => {
+  if (!pool.getFileNames().includes(path)) return undefined;
+  const keptAs = backupPath(path, at);
   const bytes = pool.exportFile(path);
-  if (bytes.byteLength > 0) {
-    // importDb refuses what is not a database; then nothing is removed either.
-    pool.importDb(backupPath(path, at), bytes);
+  try {
+    pool.importDb(keptAs, bytes);
+  } catch {
+    keepRawBytes(pool, keptAs, bytes);
   }
   pool.unlink(path);
   // A journal left beside the old file must never be played back into the new one.
   for (const suffix of SIDE_FILES) pool.unlink(`${path}${suffix}`);
+  return keptAs;
 };
 
 export const sahPoolDriver = (
@@ -89,10 +108,24 @@ export const sahPoolDriver = (
       return db;
     },
 
+    isEmpty() {
+      if (!pool.getFileNames().includes(path)) return false;
+      // Opening a file of the pool writes nothing to it; its page count tells what it holds.
+      const raw = new pool.OpfsSAHPoolDb(path);
+      try {
+        return Number(raw.selectValue('PRAGMA page_count') ?? 0) === 0;
+      } catch {
+        // Bytes that are no database: the check that opens it says so.
+        return false;
+      } finally {
+        raw.close();
+      }
+    },
+
     backupAndReset(_reason) {
       // The file is about to be replaced under any connection still open on it.
       for (const db of [...open]) db.close();
-      setAside(pool, path, now());
+      return setAside(pool, path, now());
     },
   };
 };

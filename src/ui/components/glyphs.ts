@@ -1,0 +1,113 @@
+// Glyph names (as screens name them) drawn with Material Design Icons. Each icon is imported by
+// name so that the bundle holds only these paths.
+import {
+  mdiAlertCircleOutline,
+  mdiArrowDown,
+  mdiArrowLeft,
+  mdiArrowRight,
+  mdiArrowUp,
+  mdiAutoFix,
+  mdiBookmark,
+  mdiBriefcaseOutline,
+  mdiCalendarBlankOutline,
+  mdiCameraIris,
+  mdiCheckCircleOutline,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiClockOutline,
+  mdiClose,
+  mdiCloseCircleOutline,
+  mdiCloudOffOutline,
+  mdiDownload,
+  mdiDownloadOutline,
+  mdiFilter,
+  mdiFlagOutline,
+  mdiGlasses,
+  mdiHammerWrench,
+  mdiInformationOutline,
+  mdiLayersTriple,
+  mdiLightbulbOutline,
+  mdiMenu,
+  mdiMinus,
+  mdiMinusCircleOutline,
+  mdiNavigationVariantOutline,
+  mdiNewspaperVariantOutline,
+  mdiPaperclip,
+  mdiPlus,
+  mdiPlusCircleOutline,
+  mdiPulse,
+  mdiRadioboxBlank,
+  mdiRadioboxMarked,
+  mdiRecordCircle,
+  mdiRecordCircleOutline,
+  mdiRefresh,
+  mdiReorderHorizontal,
+  mdiSitemapOutline,
+  mdiTrashCanOutline,
+  mdiTrendingUp,
+  mdiViewGridOutline,
+} from '@mdi/js';
+
+/** A glyph ready to draw: its name, its size in points and its SVG path (24 × 24 box). */
+export interface IconImage {
+  readonly glyph: string;
+  readonly size: number;
+  readonly path: string;
+}
+
+export const GLYPH_PATHS: Readonly<Record<string, string>> = {
+  'ios-git-network': mdiSitemapOutline,
+  'ios-glasses-outline': mdiGlasses,
+  'ios-bulb-outline': mdiLightbulbOutline,
+  'ios-grid-outline': mdiViewGridOutline,
+  'ios-menu': mdiMenu,
+  'ios-add': mdiPlus,
+  'ios-refresh': mdiRefresh,
+  'ios-remove': mdiMinus,
+  'ios-navigate-outline': mdiNavigationVariantOutline,
+  'ios-download-outline': mdiDownloadOutline,
+  'ios-flag-outline': mdiFlagOutline,
+  'ios-arrow-round-down': mdiArrowDown,
+  'ios-arrow-round-up': mdiArrowUp,
+  'ios-radio-button-on': mdiRadioboxMarked,
+  'ios-checkmark-circle-outline': mdiCheckCircleOutline,
+  'ios-remove-circle-outline': mdiMinusCircleOutline,
+  'ios-paper-outline': mdiNewspaperVariantOutline,
+  'ios-time-outline': mdiClockOutline,
+  'ios-construct-outline': mdiHammerWrench,
+  'ios-color-wand-outline': mdiAutoFix,
+  'ios-trending-up-outline': mdiTrendingUp,
+  'ios-trash-outline': mdiTrashCanOutline,
+  'ios-arrow-round-back': mdiArrowLeft,
+  'ios-arrow-round-forward': mdiArrowRight,
+  'ios-reorder': mdiReorderHorizontal,
+  'ios-add-circle-outline': mdiPlusCircleOutline,
+  'md-arrow-back': mdiArrowLeft,
+  'ios-calendar-outline': mdiCalendarBlankOutline,
+  'ios-menu-outline': mdiMenu,
+  'ios-attach': mdiPaperclip,
+  'ios-close': mdiClose,
+  // Named by the screens outside the icon list.
+  'ios-arrow-back': mdiChevronLeft,
+  'ios-arrow-forward': mdiChevronRight,
+  'ios-radio-button-off': mdiRadioboxBlank,
+  'ios-disc-outline': mdiRecordCircleOutline,
+  'ios-disc': mdiRecordCircle,
+  'ios-funnel': mdiFilter,
+  'ios-bookmark': mdiBookmark,
+  'logo-buffer': mdiLayersTriple,
+  'ios-download': mdiDownload,
+  'ios-pulse': mdiPulse,
+  'ios-briefcase-outline': mdiBriefcaseOutline,
+  'ios-aperture-outline': mdiCameraIris,
+  'ios-close-circle-outline': mdiCloseCircleOutline,
+  'ios-information-circle-outline': mdiInformationOutline,
+  'ios-alert-outline': mdiAlertCircleOutline,
+  'ios-cloud-offline-outline': mdiCloudOffOutline,
+};
+
+/** The glyph's image, or undefined when the icon set has no such glyph. */
+export function glyphImage(glyph: string, size: number): IconImage | undefined {
+  // Own keys only: a name such as "constructor" is no glyph.
+  return Object.hasOwn(GLYPH_PATHS, glyph) ? { glyph, size, path: GLYPH_PATHS[glyph] } : undefined;
+}
