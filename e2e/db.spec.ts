@@ -55,6 +55,25 @@ test('keeps the old database under a backup name and starts empty', async ({ har
   expect(result.kept).toEqual([{ v: 'precious' }]);
 });
 
+test('keeps in the backup a commit that only the log held', async ({ harness }) => {
+  const kept = await harness.evaluate(async () => {
+    const first = window.keltrine.startDbLab();
+    await first.open('lab.db');
+    await first.exec("CREATE TABLE old (v TEXT); INSERT INTO old VALUES ('logged')");
+    // The worker ends without closing the database: the commit is in its log alone.
+    window.keltrine.stopDbLab();
+    const lab = window.keltrine.startDbLab();
+    await lab.setAside('lab.db');
+    const names = await lab.fileNames();
+    const backup = names.find((name) => name.startsWith('/lab.db.backup-'));
+    if (!backup) return { names, rows: [] };
+    await lab.open(backup.slice(1));
+    return { names, rows: await lab.all('SELECT v FROM old') };
+  });
+  expect(kept.rows).toEqual([{ v: 'logged' }]);
+  expect(kept.names.filter((name) => name.startsWith('/lab.db-'))).toEqual([]);
+});
+
 test('reads the shipped asset from the app in a worker', async ({ harness, server }) => {
   const text = await harness.evaluate(
     ([folderUrl, assetBaseUrl]) =>

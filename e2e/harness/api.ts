@@ -33,6 +33,8 @@ export interface DbLab {
   failInTransaction(sql: string): Promise<string>;
   close(): Promise<void>;
   backupAndReset(reason: string): Promise<void>;
+  /** Sets the named database aside without opening it first. */
+  setAside(name: string): Promise<void>;
   fileNames(): Promise<string[]>;
   readAsset(descriptor: FileAccessDescriptor, name: string): Promise<string>;
 }

@@ -87,6 +87,10 @@ const lab = {
     driver.backupAndReset(reason);
     db = undefined;
   },
+  /** Sets the named database aside without opening it first, as a start that finds it damaged. */
+  async setAside(name: string) {
+    await (await createWebSqlDriver({ name })).backupAndReset('set aside by the test');
+  },
   async fileNames() {
     return (await installSahPool()).pool.getFileNames();
   },

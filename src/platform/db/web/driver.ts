@@ -68,15 +68,38 @@ const keepRawBytes = (pool: SAHPoolUtil, keptAs: string, bytes: Uint8Array): voi
   }
 };
 
+/**
+ * Folds a write-ahead log left beside the file (a worker ended without closing it) into the file,
+ * so that a copy of the file holds every commit. A file that cannot be opened keeps its log.
+ */
+const foldLog = (pool: SAHPoolUtil, path: string): void => {
+  if (!pool.getFileNames().includes(`${path}-wal`)) return;
+  try {
+    const raw = new pool.OpfsSAHPoolDb(path);
+    try {
+      raw.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA wal_checkpoint(TRUNCATE)');
+    } finally {
+      raw.close();
+    }
+  } catch {
+    // Kept beside the copy below.
+  }
+};
+
 /** Moves the file aside under its dated backup path; answers that path, or nothing without one. */
 const setAside = (pool: SAHPoolUtil, path: string, at: Date): string | undefined => {
   if (!pool.getFileNames().includes(path)) return undefined;
   const keptAs = backupPath(path, at);
+  foldLog(pool, path);
   const bytes = pool.exportFile(path);
   try {
     pool.importDb(keptAs, bytes);
   } catch {
     keepRawBytes(pool, keptAs, bytes);
+  }
+  // A log that could not be folded in holds commits the copy lacks.
+  if (pool.getFileNames().includes(`${path}-wal`)) {
+    keepRawBytes(pool, `${keptAs}-wal`, pool.exportFile(`${path}-wal`));
   }
   pool.unlink(path);
   // A journal left beside the old file must never be played back into the new one.
@@ -110,9 +133,12 @@ export const sahPoolDriver = (
 
     isEmpty() {
       if (!pool.getFileNames().includes(path)) return false;
-      // Opening a file of the pool writes nothing to it; its page count tells what it holds.
+      // Opening a file of the pool changes nothing it holds (a log left beside it is folded in);
+      // its page count tells what it holds. The exclusive lock lets a file in write-ahead-log
+      // mode be read at all (see above).
       const raw = new pool.OpfsSAHPoolDb(path);
       try {
+        raw.exec('PRAGMA locking_mode = EXCLUSIVE');
         return Number(raw.selectValue('PRAGMA page_count') ?? 0) === 0;
       } catch {
         // Bytes that are no database: the check that opens it says so.
