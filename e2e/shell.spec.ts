@@ -320,12 +320,13 @@ test('a library database damaged between two launches is kept aside and a dialog
   server,
 }) => {
   // The first launch stored the shipped notebook. Away from the app, its worker lets go of the
-  // database; then the file is overwritten with bytes that are no database.
+  // database; then the file is overwritten with bytes that are no database, and so is the log
+  // beside it, which would otherwise still hold the pages the worker wrote last.
   await app.goto('about:blank');
   await app.goto(new URL('dav/', server.url).href);
-  expect(
-    await damagePoolFile(app, '/keltrine.db', 0, { text: 'no database here\n'.repeat(256) }),
-  ).toBe(true);
+  const garbage = { text: 'no database here\n'.repeat(256) };
+  expect(await damagePoolFile(app, '/keltrine.db', 0, garbage)).toBe(true);
+  await damagePoolFile(app, '/keltrine.db-wal', 0, garbage);
 
   await app.goto(server.url);
   const dialog = app.getByRole('alertdialog', { name: 'Library database replaced' });
