@@ -86,8 +86,8 @@ const hasTimestamp = (type: 'scheduled' | 'deadline') =>
   `EXISTS (SELECT 1 FROM timestamps ts WHERE ts.nid = nodes.nid AND ts.type = '${type}')`;
 
 interface SearchStatement {
-  /** Whether a hit holds the term in its headline (1) or not (0), for the ranking. */
-  rank: string;
+  /** For a phrase: whether a hit holds it in its headline (1) or not (0), for the ranking. */
+  rank?: string;
   where: string;
   /** The bound values of rank, then of where. */
   params: SqlValue[];
@@ -97,7 +97,7 @@ interface SearchStatement {
 const searchStatement = (query: Partial<SearchQuery>): SearchStatement | undefined => {
   const conditions: string[] = [];
   const params: SqlValue[] = [];
-  let rank = '0';
+  let rank: string | undefined;
   if (typeof query.searchTerm === 'string' && query.searchTerm !== '') {
     const term = foldCase(query.searchTerm);
     rank = holds('headline', term, params);
@@ -123,9 +123,9 @@ const RANK = 10;
 const byKey = (a: HitRow, b: HitRow): number => (a[NID] as number) - (b[NID] as number);
 
 /**
- * Hits in the order of their files' ids and, within a file, in the database's order. Ranked hits
- * keep each file's hits together, as the results list shows them: the files with a hit in a
- * headline come first, and within a file the hits in a headline.
+ * Ranked hits keep each file's hits together, as the results list shows them: the files with a
+ * hit in a headline come first, each group of files in the order of their ids, and within a file
+ * the hits in a headline, each group in the database's order.
  */
 const inOrder = (rows: readonly HitRow[]): HitRow[] => {
   const files = new Map<string, { best: number; ranked: HitRow[]; rest: HitRow[] }>();
@@ -158,12 +158,13 @@ export const searchQueries = {
     const db = await database();
     const parts = searchStatement(query ?? {});
     if (!parts) return [];
-    // Sorted here: SQLite would sort the wide rows in a temporary tree.
-    const rows = valueRows(
-      db,
-      `SELECT ${resultValues('nodes')}, ${parts.rank} FROM nodes WHERE ${parts.where}`,
-      parts.params,
-    );
-    return inOrder(rows).map((row) => resultOf(row));
+    const select = `SELECT ${resultValues('nodes')}, ${parts.rank ?? '0'} FROM nodes WHERE ${parts.where}`;
+    // "+fileId": sorting the hits beats walking the file index over every node. Ranked hits are
+    // put in order here, where a file's best hit is known.
+    const rows =
+      parts.rank === undefined
+        ? valueRows(db, `${select} ORDER BY +fileId, nid`, parts.params)
+        : inOrder(valueRows(db, select, parts.params));
+    return rows.map((row) => resultOf(row));
   },
 };
