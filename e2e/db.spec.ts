@@ -31,7 +31,7 @@ test('keeps data across reloads, and undoes a failed transaction', async ({ harn
   });
   expect(rows).toEqual({
     kept: [{ v: 'kept' }, { v: 'logged' }],
-    pages: [{ page_size: 16384 }],
+    pages: [{ page_size: 65536 }],
     journal: [{ journal_mode: 'wal' }],
   });
 });

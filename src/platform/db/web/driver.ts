@@ -37,21 +37,22 @@ export const backupPath = (path: string, at: Date): string =>
 const SIDE_FILES = ['-journal', '-wal', '-shm'];
 
 // Measured in Chromium on this pool, with the browser's profile on disk as a user's is: a write to
-// a pool file costs about 30 µs beside its bytes, a flush 0.5 to 1 ms. (A fresh browser context,
-// as the browser tests use, keeps the files in memory, where each write costs about 0.6 ms.)
+// a pool file costs tens of microseconds beside its bytes, a flush 0.5 to 1 ms. (A fresh browser
+// context, as the browser tests use, keeps the files in memory, where each write costs ~0.6 ms.)
 // - The exclusive lock keeps the page cache valid between transactions, instead of re-reading
 //   the file at each one: a small query through the worker takes 0.13 ms instead of 1.3 ms.
 //   The tab lock already makes this worker the file's only user. It also keeps the index of a
 //   write-ahead log in memory, which this pool needs: it has no shared memory.
 // - A write-ahead log writes each changed page once and flushes once a commit, where the
 //   rollback journal copies each page first and flushes four times: one node update takes about
-//   2 ms instead of 5. Its size is cut back after a checkpoint, so that a large import does not
-//   keep its size in the origin's storage.
-// - 16 KiB pages (new databases only): a change to 100 nodes spread over a file writes 4 MB
-//   instead of 25 MB with 64 KiB pages; a 10 MB import takes as long with either.
+//   2 ms instead of 3, 100 nodes spread over a file about 55 ms instead of 80. Its size is cut
+//   back after a checkpoint, so that a large import does not keep its size in the origin's
+//   storage.
+// - 64 KiB pages (new databases only) write a large import in fewer calls: 16 KiB pages would
+//   make a change to 100 spread nodes a quarter cheaper and a 10 MB import a sixth slower.
 // - A 32 MiB page cache keeps the pages of a large import from being written out during it.
 const CONNECTION_PRAGMAS =
-  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = 16384; PRAGMA cache_size = -32768; ' +
+  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = 65536; PRAGMA cache_size = -32768; ' +
   'PRAGMA journal_mode = WAL; PRAGMA journal_size_limit = 16777216';
 
 /**
