@@ -131,13 +131,14 @@ export const MIGRATIONS: Readonly<Record<number, string>> = {
 // compares each candidate's text. It is built apart from the writes, in the background
 // (searchIndexer.ts): nodes with a key above search_state.indexedThrough are not indexed yet,
 // and the triggers list in search_pending every indexed key whose texts changed or whose node
-// was deleted (or whose key a new node took), to be indexed again. Search takes both as
-// candidates, so it never misses a node the index does not cover yet.
+// was deleted, to be indexed again. Search takes both as candidates, so it never misses a node
+// the index does not cover yet. A new node gets a key above every stored one; when the last
+// nodes were deleted, a new one may take a key they had: it is then listed, as the deleted one
+// still is, or above indexedThrough, which the index step lowers to the last stored key. So an
+// import runs no trigger.
 //
-// Two indexes: the level-1 nodes in outline order, for the tables of contents (the file index
-// would be read whole to find them); and timestamps by type and date with their node, so that
-// the agenda finds its items' nodes without reading the timestamp rows (timestamps_by_type_date
-// is a prefix of it).
+// An index of the level-1 nodes in outline order, for the tables of contents: the file index
+// would be read whole to find them.
 export const ADDITIONS_SQL = `
 CREATE VIRTUAL TABLE IF NOT EXISTS search_text USING fts5(
   headline, content,
@@ -149,11 +150,6 @@ CREATE TABLE IF NOT EXISTS search_state (
 );
 INSERT OR IGNORE INTO search_state (id, indexedThrough) VALUES (1, 0);
 CREATE TABLE IF NOT EXISTS search_pending (nid INTEGER PRIMARY KEY);
-CREATE TRIGGER IF NOT EXISTS search_pending_on_insert AFTER INSERT ON nodes
-WHEN new.nid <= (SELECT indexedThrough FROM search_state)
-BEGIN
-  INSERT OR IGNORE INTO search_pending (nid) VALUES (new.nid);
-END;
 CREATE TRIGGER IF NOT EXISTS search_pending_on_update
 AFTER UPDATE OF headline, content, headlineFolded, contentFolded ON nodes
 WHEN new.nid <= (SELECT indexedThrough FROM search_state) AND (
@@ -169,5 +165,4 @@ BEGIN
 END;
 
 CREATE INDEX IF NOT EXISTS nodes_top_level ON nodes(fileId, position, nid) WHERE level = 1;
-CREATE INDEX IF NOT EXISTS timestamps_by_type_date_node ON timestamps(type, date, nid);
 `;

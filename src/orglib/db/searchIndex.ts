@@ -61,6 +61,13 @@ const reindexPending = (db: SqlDatabase, limit: number): number => {
   const list = JSON.stringify(keys);
   statement(db, `${INSERT}${INDEXED} WHERE nid IN (${KEYS})`).run([list]);
   statement(db, `DELETE FROM search_pending WHERE nid IN (${KEYS})`).run([list]);
+  // A deleted node's key may go to a new node once no stored node has a larger one: such a node
+  // must count as not indexed yet.
+  statement(
+    db,
+    'UPDATE search_state SET indexedThrough = ' +
+      'min(indexedThrough, (SELECT coalesce(max(nid), 0) FROM nodes))',
+  ).run();
   return keys.length;
 };
 
