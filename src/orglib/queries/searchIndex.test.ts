@@ -138,6 +138,15 @@ describe('phrase search through the index', () => {
     }
     indexAllSearchText(t.db());
     expect(await answers()).toEqual(stale);
+
+    // The deletion of the last node indexed before a new node takes its key.
+    const last = (await t.lib.getNodes()).at(-1)?.id ?? '';
+    await t.lib.deleteNodeById(last);
+    indexAllSearchText(t.db());
+    await t.lib.addNodes([{ headline: 'Takes the key', content: 'zanzibar' }], { fileId: 'b' });
+    expect(await found('zanzibar')).toEqual(['Takes the key']);
+    indexAllSearchText(t.db());
+    expect(await found('zanzibar')).toEqual(['Takes the key']);
   });
 
   it('forgets every node of a cleared library, whose keys new nodes take again', async () => {
