@@ -8,12 +8,12 @@ import type { SqlDatabase } from './sql';
 
 const IDLE_MS = 200;
 // Each step takes about this long, so that an operation that arrives meanwhile waits little.
-const STEP_MS = 12;
+const STEP_MS = 8;
 const MIN_ROWS = 16;
 const MAX_ROWS = 4096;
 
 let timer: ReturnType<typeof setTimeout> | undefined;
-let rows = 256;
+let rows = 64;
 
 const later = (run: () => void, ms: number): void => {
   timer = setTimeout(run, ms);

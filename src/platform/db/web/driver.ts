@@ -45,15 +45,16 @@ const SIDE_FILES = ['-journal', '-wal', '-shm'];
 //   write-ahead log in memory, which this pool needs: it has no shared memory.
 // - A write-ahead log writes each changed page once and flushes once a commit, where the
 //   rollback journal copies each page first and flushes four times: one node update takes about
-//   2 ms instead of 3, 100 nodes spread over a file about 55 ms instead of 80. Its size is cut
-//   back after a checkpoint, so that a large import does not keep its size in the origin's
-//   storage.
+//   2 ms instead of 3, 100 nodes spread over a file about 55 ms instead of 80. It is copied
+//   into the file once it holds 16 MB (not the default 64 MB, whose copy stalls one write for
+//   about 100 ms), and cut back to that size, so that a large import does not keep its size in
+//   the origin's storage.
 // - 64 KiB pages (new databases only) write a large import in fewer calls: 16 KiB pages would
 //   make a change to 100 spread nodes a quarter cheaper and a 10 MB import a sixth slower.
 // - A 32 MiB page cache keeps the pages of a large import from being written out during it.
 const CONNECTION_PRAGMAS =
   'PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = 65536; PRAGMA cache_size = -32768; ' +
-  'PRAGMA journal_mode = WAL; PRAGMA journal_size_limit = 16777216';
+  'PRAGMA journal_mode = WAL; PRAGMA wal_autocheckpoint = 256; PRAGMA journal_size_limit = 16777216';
 
 /**
  * Keeps bytes that are no database (garbage, an empty file) in a small database of their own:
