@@ -103,25 +103,37 @@ const mergeInSteps = (db: SqlDatabase): void => {
   manualMerges.add(db);
 };
 
+const totalChanges = (db: SqlDatabase): number =>
+  statement<{ n: number }>(db, 'SELECT total_changes() AS n').get()?.n ?? 0;
+
+/** Merges up to `pages` pages of the index's segments; answers whether there was any to do. */
+const merge = (db: SqlDatabase, pages: number): boolean => {
+  const before = totalChanges(db);
+  statement(db, "INSERT INTO search_text (search_text, rank) VALUES ('merge', ?)").run([pages]);
+  // The command counts as one change itself; merged segments write rows of the index.
+  return totalChanges(db) - before > 1;
+};
+
 /**
  * One step of bringing the index up to date, in one transaction: up to `limit` nodes, the stale
- * ones first, and a little merging. Answers true while work remains.
+ * ones first, and a little merging. Answers true while work remains, merging included.
  */
 export const indexSearchStep = (db: SqlDatabase, limit: number): boolean =>
   db.transaction(() => {
     mergeInSteps(db);
     const again = reindexPending(db, limit);
     const fresh = again < limit ? indexFresh(db, limit - again) : 0;
-    statement(db, "INSERT INTO search_text (search_text, rank) VALUES ('merge', ?)").run([
-      MERGE_PAGES,
-    ]);
-    return again + fresh === limit;
+    const merged = merge(db, MERGE_PAGES);
+    return again + fresh === limit || merged;
   });
 
 /** Brings the whole index up to date at once (tests, benchmarks, tools). */
 export const indexAllSearchText = (db: SqlDatabase): void => {
   while (indexSearchStep(db, 5000)) {
     // Each step is its own transaction, so the journal stays small.
+  }
+  while (db.transaction(() => merge(db, 1000))) {
+    // As the background steps do, a little at a time.
   }
 };
 
