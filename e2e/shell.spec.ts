@@ -187,7 +187,7 @@ test('deep links switch tabs and dispatch the stack change before any push', asy
     }),
   ).toEqual({
     title: 'Search results',
-    subtitle: 'unsaved',
+    subtitle: 'Unsaved',
     props: {
       searchQuery: { searchTerm: 'x', todos: {}, tags: {}, priority: {} },
       navigationStack: 'searchResults',

@@ -5,6 +5,8 @@ import { DevScreen } from '../notes/DevScreen';
 import { OrgFilesScreen } from '../notes/files/OrgFilesScreen';
 import { MarksDrawer } from '../notes/marks/MarksDrawer';
 import { NotesScreen } from '../notes/NotesScreen';
+import { SearchResultsScreen } from '../search/screens/SearchResultsScreen';
+import { SearchScreen } from '../search/screens/SearchScreen';
 import type { ShellScreen } from './screenDeclarations';
 import { EmptyScreen } from './screens/EmptyScreen';
 
@@ -20,8 +22,8 @@ export const DRAWER_SCREEN = 'velquist.Drawer';
 export const ScreenRegistry: readonly RegistryEntry[] = [
   { name: 'OrgFileBrowserScreen', screen: EmptyScreen, wrapped: true },
   { name: 'OrgFilesScreen', screen: OrgFilesScreen, wrapped: true },
-  { name: 'SearchResultsScreen', screen: EmptyScreen, wrapped: true },
-  { name: 'SearchScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'SearchResultsScreen', screen: SearchResultsScreen, wrapped: true },
+  { name: 'SearchScreen', screen: SearchScreen, wrapped: true },
   { name: 'CaptureScreen', screen: EmptyScreen, wrapped: true },
   { name: 'NotesScreen', screen: NotesScreen, wrapped: true },
   { name: 'OrgNodeEditScreen', screen: EmptyScreen, wrapped: true },
