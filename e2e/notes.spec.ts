@@ -88,7 +88,8 @@ async function labelOf(row: Locator): Promise<string> {
 }
 
 async function fabAction(page: Page, action: 'sync' | 'import' | 'add'): Promise<void> {
-  await page.getByTestId('fab').click();
+  // Every tab's screens are drawn; the floating button is the one showing.
+  await page.getByTestId('fab').filter({ visible: true }).click();
   await page.getByTestId(`fab-action-${action}`).click();
 }
 
