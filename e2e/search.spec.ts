@@ -63,23 +63,26 @@ const resultsDrawn = (page: Page) =>
     page.locator(`${RESULTS} [data-row-key], ${RESULTS} :text("Nothing was found")`).first(),
   ).toBeVisible();
 
-/** Section titles and the headlines of the rows under each, as drawn. */
-const sections = (page: Page) =>
-  page.locator(RESULTS).evaluate((screen) => {
-    const nodes = window.keltrineInspector?.store.getState().data.nodes ?? {};
-    const drawn: [string, string[]][] = [];
-    for (const element of screen.querySelectorAll('h1, [role="heading"], [data-row-key]')) {
-      const key = element.getAttribute('data-row-key');
-      if (key === null) {
-        const text = element.textContent ?? '';
-        // The nav bar's title is a heading too.
-        if (text !== 'Search Results') drawn.push([text, []]);
-      } else {
-        drawn.at(-1)?.[1].push(nodes[key]?.headline ?? key);
+/** Section titles and the headlines of the rows under each, as drawn by a results screen. */
+const sections = (page: Page, screenAt = 0) =>
+  page
+    .locator(RESULTS)
+    .nth(screenAt)
+    .evaluate((screen) => {
+      const nodes = window.keltrineInspector?.store.getState().data.nodes ?? {};
+      const drawn: [string, string[]][] = [];
+      for (const element of screen.querySelectorAll('h1, [role="heading"], [data-row-key]')) {
+        const key = element.getAttribute('data-row-key');
+        if (key === null) {
+          const text = element.textContent ?? '';
+          // The nav bar's title is a heading too.
+          if (text !== 'Search Results') drawn.push([text, []]);
+        } else {
+          drawn.at(-1)?.[1].push(nodes[key]?.headline ?? key);
+        }
       }
-    }
-    return drawn;
-  });
+      return drawn;
+    });
 
 async function syncAll(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Notes' }).click();
@@ -277,8 +280,12 @@ test.describe('at a phone size, by touch', () => {
     await expect.poll(() => screenStack(page)).toEqual(['SearchScreen']);
   });
 
-  test('"search/run" shows the results of the query it carries', async ({ page, server }) => {
+  test('"search/run" shows the results of the query it carries, over the results shown', async ({
+    page,
+    server,
+  }) => {
     await openSearch(page, server);
+    await searchFor(page, 'meeting');
     await page.getByRole('tab', { name: 'Notes' }).click();
     // As the tags of a node page send it, after loading the query.
     const byTags = {
@@ -294,17 +301,29 @@ test.describe('at a phone size, by touch', () => {
       inspector?.store.dispatch({ type: 'LOAD_SEARCH_QUERY', query: record });
       inspector?.frontNavigator().handleDeepLink({ link: 'search/run', payload: record });
     }, byTags);
-    await expect.poll(() => screenStack(page)).toEqual(['SearchScreen', 'SearchResultsScreen']);
+    await expect
+      .poll(() => screenStack(page))
+      .toEqual(['SearchScreen', 'SearchResultsScreen', 'SearchResultsScreen']);
     await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
-    await expect(navBar(page)).toContainText('Unsaved');
-    await resultsDrawn(page);
+    const front = page.locator(RESULTS).nth(1);
+    await expect(front.getByRole('toolbar').first()).toContainText('Unsaved');
+    await expect(front.locator('[data-row-key]').first()).toBeVisible();
     // Every node tagged work: the shipped notebook's too, the files in the order of their names.
-    const found = (await sections(page)).map(([title, rows]) => [title, rows.length]);
-    expect(found).toContainEqual(['team.org', 3]);
-    expect(found.map(([title]) => title)).toEqual(found.map(([title]) => title).sort());
+    const tagged = await sections(page, 1);
+    expect(tagged.map(([title, rows]) => [title, rows.length])).toContainEqual(['team.org', 3]);
+    expect(tagged.map(([title]) => title)).toEqual(tagged.map(([title]) => title).sort());
+
+    // Back on the results below, their own query is current and its hits show again.
+    await page.goBack();
+    await expect.poll(() => screenStack(page)).toEqual(['SearchScreen', 'SearchResultsScreen']);
+    await expect.poll(async () => (await query(page)).searchTerm).toBe('meeting');
+    await expect
+      .poll(async () => (await sections(page)).map(([title]) => title))
+      .toEqual(['home.org', 'team.org']);
+    expect((await sections(page))[1][1]).toContain('Prepare the meeting notes');
   });
 
   test('a hit edited from the results reaches the file on disk with a sync', async ({

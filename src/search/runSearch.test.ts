@@ -28,7 +28,7 @@ describe('runSearch', () => {
       'Call Anna',
     ]);
     expect(data.isDataLoaded.searchResults).toBe(true);
-    expect(app.state().search.searching).toBe(true);
+    expect(app.state().search).toMatchObject({ searching: false, query: todoQuery });
   });
 
   it("a second search before the first one's hits arrive cancels the first", async () => {
@@ -58,6 +58,7 @@ describe('runSearch', () => {
       'Call Anna',
     ]);
     expect(app.actions('OPEN_IDS')).toHaveLength(1);
+    expect(app.state().search).toMatchObject({ searching: false, query: tagQuery });
     expect(Object.values(data.nodes).map((node) => node.headline)).not.toContain('Buy paint');
   });
 });

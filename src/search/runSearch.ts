@@ -1,9 +1,10 @@
+import { put } from 'redux-saga/effects';
 import { OrgDataSelectors } from '../store/data';
 import type { Routine } from '../workflows/effects';
 import { read, services, wait } from '../workflows/effects';
 import { loadNodes } from '../workflows/loading';
 import { inFileTitleOrder, sectionTitle } from './results';
-import type OrgSearcher from './search';
+import OrgSearcher from './search';
 
 /** The hits go to the "searchResults" stack file by file, the files in the order of their titles. */
 export function* runSearch({ query }: ReturnType<typeof OrgSearcher.search>): Routine {
@@ -14,4 +15,6 @@ export function* runSearch({ query }: ReturnType<typeof OrgSearcher.search>): Ro
     inFileTitleOrder(hits, (fileId) => sectionTitle(files, fileId)),
     'searchResults',
   );
+  // The results screen waits for this: the stack may still be loaded with an earlier query's hits.
+  yield put(OrgSearcher.searchSuccess(hits));
 }

@@ -23,7 +23,7 @@ import { BusyView } from '../../ui/content/BusyView';
 import { useSelector, useStore } from '../../ui/navigator/storeAccess';
 import { resultSections } from '../results';
 import { queryOf } from '../revive';
-import OrgSearcher from '../search';
+import OrgSearcher, { OrgSearcherSelectors } from '../search';
 import SearchFilter, { SearchFilterSelectors } from '../searchFilter';
 
 export const RESULTS_TITLE = 'Search Results';
@@ -63,8 +63,14 @@ function SearchResults(props: WrappedScreenProps) {
   const loaded = useSelector(
     (state: RootState) => getKey(OrgDataSelectors.isDataLoaded(state), stack) ?? false,
   );
+  // The stack may hold the hits of another results screen's query, or of an earlier one.
+  const searching = useSelector(OrgSearcherSelectors.searching);
+  const ours = useSelector(OrgSearcherSelectors.searchedQuery) === query;
+  const busy = !loaded || searching || !ours;
   const queryName = useSelector(SearchFilterSelectors.getQueryName);
   const list = useRef<NodesListHandle>(null);
+  /** The first search is asked once the screen is drawn; before that, appearing asks nothing. */
+  const asked = useRef(false);
   const sections = useMemo(() => resultSections(ids, nodes, files), [ids, nodes, files]);
 
   const showMenu = useCallback(() => {
@@ -85,7 +91,10 @@ function SearchResults(props: WrappedScreenProps) {
   useLayoutEffect(() => {
     showMenu();
     store.dispatch(OrgData.visitPlace(true, true, RESULTS_STACK));
-    const frame = requestAnimationFrame(() => store.dispatch(OrgSearcher.search(query)));
+    const frame = requestAnimationFrame(() => {
+      asked.current = true;
+      store.dispatch(OrgSearcher.search(query));
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -103,6 +112,12 @@ function SearchResults(props: WrappedScreenProps) {
           case 'willAppear':
             // Back from a hit's page: the search stack visits nothing.
             store.dispatch(OrgData.visitPlace(null, null, HIT_STACK));
+            // Back from results pushed over these (a search by tags on a hit's page): the hits
+            // and the current query are theirs, so this query becomes current and runs again.
+            if (asked.current && OrgSearcherSelectors.searchedQuery(store.getState()) !== query) {
+              store.dispatch(SearchFilter.loadSearchQuery(query));
+              store.dispatch(OrgSearcher.search(query));
+            }
             return;
           case 'bottomTabReselected':
             navigator.pop();
@@ -128,7 +143,7 @@ function SearchResults(props: WrappedScreenProps) {
             return;
         }
       }),
-    [navigator, store],
+    [navigator, store, query],
   );
 
   const runNodeAction: RunNodeAction = (actionName, nodeIds, nav, node, nodeStack) =>
@@ -136,7 +151,7 @@ function SearchResults(props: WrappedScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <BusyView isBusy={!loaded}>
+      <BusyView isBusy={busy}>
         <NodesList
           ref={list}
           data={sections}
