@@ -2,7 +2,7 @@
 // per test over its own notes folder, the first launch agreed to, files imported through the
 // picker, the store read through the inspector, and touch gestures as a finger makes them
 // (Chromium's own touch input, so the page sees real pointer and touch events).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -170,4 +170,36 @@ export class Finger {
     await this.page.waitForTimeout(30);
     await this.send('touchEnd', []);
   }
+}
+
+export const readOnDisk = (server: TestServer, name: string): Promise<string> =>
+  readFile(onDisk(server, name), 'utf8');
+
+/** The row of a file in the files list. */
+export const fileRow = (page: Page, title: string) =>
+  page.getByTestId('file-row').filter({ has: page.getByText(title, { exact: true }) });
+
+/** Reads the file's nodes into the store, as opening it on the notes stack does. */
+export async function loadFile(page: Page, fileId: string): Promise<void> {
+  await dispatch(page, { type: 'NAVIGATION_STACK_CHANGED', to: 'notes' });
+  await dispatch(page, { type: 'OPEN_FILE_REQUEST', fileId });
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) =>
+          Object.values(window.keltrineInspector?.store.getState().data.nodes ?? {}).some(
+            (node) => node.fileId === id,
+          ),
+        fileId,
+      ),
+    )
+    .toBe(true);
+}
+
+/** Sync from the notes home, then wait until no file is left changed. */
+export async function syncAll(page: Page): Promise<void> {
+  await fabAction(page, 'sync');
+  await expect
+    .poll(() => storeValue<Record<string, unknown>>(page, 'sync.changedFiles'))
+    .toEqual({});
 }

@@ -136,6 +136,26 @@ test.describe('the time picker', () => {
     await expect(result(page)).toHaveText('2024-01-31 12:44');
   });
 
+  test('keys pressed faster than the wheels are drawn are each counted', async ({
+    page,
+    server,
+  }) => {
+    await openKit(page, server);
+    await open(page, 'Pick a time');
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 18; i += 1) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 12; i += 1) await page.keyboard.press('ArrowUp');
+    await expect(timePicker(page).getByTestId('time-picker-chosen')).toHaveText('18:33');
+    await page.keyboard.press('Enter');
+    await expect(result(page)).toHaveText('2024-01-31 18:33');
+
+    await open(page, 'Pick a date');
+    for (let i = 0; i < 10; i += 1) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(result(page)).toHaveText('2024-02-10 09:45');
+  });
+
   test('by touch and mouse: a tap brings a value to the middle, the wheel scrolls', async ({
     page,
     server,

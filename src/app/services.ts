@@ -6,7 +6,7 @@ import type { OrgLibrary } from '../orglib';
 import type { LibraryProxy } from '../platform/worker/client';
 import { vibrate } from '../ui/content/vibrate';
 import type { DialogController } from '../ui/dialogs/dialogController';
-import type { AssetReader, WorkflowServices } from '../workflows/services';
+import type { AssetReader, NotesFolder, WorkflowServices } from '../workflows/services';
 
 type StartUpOperation = 'configureFileAccess' | 'configureDb' | 'connectDb';
 
@@ -46,6 +46,7 @@ export function webServices(
   library: LibraryProxy,
   dialogs: DialogController,
   assetBase: string,
+  notesFolder: NotesFolder,
 ): WorkflowServices {
   return {
     library: asRoutineLibrary(library),
@@ -62,5 +63,17 @@ export function webServices(
     interactions: { afterInteractions: whenIdle },
     backButton: Navigation.backButton,
     assets: assetReader(assetBase),
+    notesFolder,
   };
 }
+
+/** Whether a file (and a node of it) is in the library: for the "not found" page of a link. */
+export const placeLookup =
+  (library: LibraryProxy) =>
+  async (fileId: string, nodeId: string | undefined): Promise<boolean> => {
+    const files = await library.getAllFilesAsPlainObject();
+    if (!files.some((file) => file.id === fileId)) return false;
+    if (nodeId === undefined) return true;
+    const node = await library.getNodeById(null, nodeId);
+    return node?.fileId === fileId;
+  };

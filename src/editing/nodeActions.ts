@@ -63,10 +63,18 @@ function* openEditModal(
     yield* warn(`No edit modal for "${acting.actionName}": the screen gave no navigator`);
     return;
   }
+  // A repeating task's pick writes its log line over the content: the modal needs it whole.
+  const node =
+    editField === 'todo' &&
+    acting.node &&
+    acting.navigationStack !== 'capture' &&
+    isRepetable(acting.node as NodeChanges)
+      ? yield* withWholeContent(acting.node)
+      : acting.node;
   if (runBefore) acting.doBeforeAction?.();
   const values: EditModalValues = {
     nodesIds: acting.ids,
-    node: acting.node,
+    node,
     editField,
     ...(type ? { type } : {}),
     title,

@@ -75,8 +75,9 @@ describe('runNodeAction', () => {
         ['scheduled', at(2027, 1, 6)],
         ['closed', NOW],
       ]);
-      expect(await o.synced()).toContain('* DONE Water plants\nSCHEDULED: <2027-01-06 Wed>');
-      expect(await o.synced()).toMatch(/CLOSED: \[2027-01-06 Wed 10:30\]/);
+      expect(await o.synced()).toContain(
+        '* DONE Water plants\n  CLOSED: [2027-01-06 Wed 10:30] SCHEDULED: <2027-01-06 Wed>',
+      );
     });
 
     it('moves a repeating task on and logs the change, keeping TODO', async () => {
@@ -91,7 +92,7 @@ describe('runNodeAction', () => {
       const line = stateChangeLine('DONE', 'TODO', NOW);
       expect(node.content).toBe(`\n${line}\n${LONG_BODY}`);
       const text = await o.synced();
-      expect(text).toContain('* TODO Water plants\nSCHEDULED: <2027-01-13 Wed 08:00 +1w>');
+      expect(text).toContain('* TODO Water plants\n  SCHEDULED: <2027-01-13 Wed 08:00 +1w>');
       expect(text).toContain(`${line}\n${LONG_BODY}`);
       expect(text).not.toContain('CLOSED');
     });
@@ -172,7 +173,7 @@ describe('runNodeAction', () => {
       const dates = ids.map((id) => nodeOf(o, id).timestamps.map((s) => s.date));
       expect(dates).toEqual([[moved], [added]]);
       const text = await o.synced();
-      expect(text).toContain(`* TODO Water plants\n${line}`);
+      expect(text).toContain(`* TODO Water plants\n  ${line}`);
       expect(text).toContain(`* Plain note\n${line}`);
     });
 
@@ -395,6 +396,18 @@ ${LONG_BODY}
           onExit: after,
         },
       ]);
+    });
+
+    it('"todo" on a repeating task known only by its agenda record hands the modal its whole content', async () => {
+      const o = await opened(REPEATING_ORG);
+      const id = await o.id('Water plants');
+      o.app.dispatch(OrgData.loadWeekAgenda(at(2027, 1, 6)));
+      await o.app.settle();
+      const short = nodeOf(o, id);
+      expect(short.content).not.toBe(LONG_BODY);
+      const navigator = testNavigator();
+      await request(o, 'todo', { ids: [id], node: short, navigator, stack: 'agenda' });
+      expect(navigator.modals[0].node).toMatchObject({ id, content: LONG_BODY });
     });
 
     it('opens the edit screen as a light box that closes itself', async () => {

@@ -1,12 +1,12 @@
 // The routines through which every node change reaches the store, then the database, and flags
 // its file for the next sync.
 import { put } from 'redux-saga/effects';
-import type { AgendaItem, TimestampType } from '../orglib/records';
+import type { AgendaItem, NodeRecord, TimestampRecord, TimestampType } from '../orglib/records';
 import OrgData, { type LoadedNode, type NodeChanges, OrgDataSelectors } from '../store/data';
 import { deepEqual } from '../store/deepEqual';
 import { getKey, type KeyedMap } from '../store/maps';
 import Sync from '../store/sync';
-import { type Routine, read, services, wait } from '../workflows/effects';
+import { locals, type Routine, read, services, wait } from '../workflows/effects';
 import { putTogether } from './batch';
 import { runToEnd, writeInOrder } from './persistence';
 import move from './rules';
@@ -67,24 +67,80 @@ function* writeNodes(targets: readonly string[], fieldsOf: (id: string) => objec
   );
 }
 
-function* applyUpdate({ node, nodesIds, isNew = false }: UpdateRequest): Routine {
-  const targets = typeof node.id === 'string' ? [node.id] : [...(nodesIds ?? [])];
-  const stored: KeyedMap<LoadedNode> = yield* read(OrgDataSelectors.getNodes);
-  const single = targets.length === 1 && !isNew;
-  let changes = single ? differingFields(node, getKey(stored, targets[0])) : node;
-  if (Array.isArray(changes.timestamps)) {
-    changes = withDatedTimestamps(changes);
-    yield putTogether(
-      OrgData.mergeNodeChanges(changes, targets),
-      OrgData.rescheduleAgenda(changes, targets),
-    );
-    yield put(OrgData.openIds(yield* agendaNodeIds(), 'agenda'));
-  } else {
+function* mergeAndReschedule(
+  changes: NodeChanges | readonly NodeChanges[],
+  targets: readonly string[],
+): Routine {
+  const list = Array.isArray(changes) ? (changes as readonly NodeChanges[]) : null;
+  if (!(list ?? [changes as NodeChanges]).some((each) => Array.isArray(each.timestamps))) {
     yield put(OrgData.mergeNodeChanges(changes, targets));
+    return;
   }
+  yield putTogether(
+    OrgData.mergeNodeChanges(changes, targets),
+    ...(list
+      ? targets.map((id, i) => OrgData.rescheduleAgenda(list[i], [id]))
+      : [OrgData.rescheduleAgenda(changes as NodeChanges, targets)]),
+  );
+  yield put(OrgData.openIds(yield* agendaNodeIds(), 'agenda'));
+}
+
+/** A node's timestamps as the store holds them, else as the library does. */
+function* currentTimestamps(
+  id: string,
+  stored: KeyedMap<LoadedNode>,
+): Routine<readonly TimestampRecord[] | undefined> {
+  const known = getKey(stored, id);
+  if (known) return known.timestamps;
+  const { library } = yield* services();
+  const path: NodeRecord[] = yield* wait(() => library.getAncestorsAsPlainObject(id));
+  return path[path.length - 1]?.timestamps;
+}
+
+/** The target's timestamps with those of `type` replaced by the edited ones. */
+const narrowed = (
+  own: readonly TimestampRecord[],
+  edited: readonly TimestampRecord[],
+  type: TimestampType,
+): TimestampRecord[] => [
+  ...own.filter((stamp) => stamp.type !== type),
+  ...edited.filter((stamp) => stamp.type === type),
+];
+
+function* applyUpdate({
+  node: given,
+  nodesIds,
+  isNew = false,
+  timestampType,
+}: UpdateRequest): Routine {
+  const targets = typeof given.id === 'string' ? [given.id] : [...(nodesIds ?? [])];
+  const stored: KeyedMap<LoadedNode> = yield* read(OrgDataSelectors.getNodes);
+  // Each target gets the whole record, or, for one edited date, its own timestamps narrowed.
+  const records: NodeChanges[] = [];
+  for (const id of targets) {
+    const edited = given.timestamps;
+    if (!timestampType || !Array.isArray(edited)) {
+      records.push(given);
+      continue;
+    }
+    const own = yield* currentTimestamps(id, stored);
+    if (!own) {
+      const { logger } = yield* locals();
+      logger.warn(`updateNode: node ${id} is not found; its ${timestampType} date is left`);
+    }
+    records.push({ ...given, timestamps: narrowed(own ?? [], edited, timestampType) });
+  }
+  const single = targets.length === 1 && !isNew;
+  const same = records.every((record) => record === given);
+  const changes = single
+    ? withDatedTimestamps(differingFields(records[0], getKey(stored, targets[0])))
+    : same
+      ? withDatedTimestamps(given)
+      : records.map(withDatedTimestamps);
+  yield* mergeAndReschedule(changes, targets);
   yield* markFilesAsChanged(targets);
-  const fields = toStoredNodeFields(withDatedTimestamps(node));
-  yield* writeNodes(targets, (id) => fieldsFor(fields, getKey(stored, id)));
+  const fields = records.map((record) => toStoredNodeFields(withDatedTimestamps(record)));
+  yield* writeNodes(targets, (id) => fieldsFor(fields[targets.indexOf(id)], getKey(stored, id)));
 }
 
 /** The listener of UPDATE_NODE, also called directly; what it merged is always written. */

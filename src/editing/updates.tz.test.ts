@@ -42,7 +42,7 @@ describe('updateNode', () => {
       changes: { headline: 'Water the plants', priority: 'A' },
     });
     expect(app.state().data.nodes[water]).toMatchObject({ headline: 'Water the plants' });
-    expect(await synced()).toContain('* TODO [#A] Water the plants\nSCHEDULED: <2027-01-06 Wed>');
+    expect(await synced()).toContain('* TODO [#A] Water the plants\n  SCHEDULED: <2027-01-06 Wed>');
   });
 
   it('drops a timestamp whose date was cleared, in the store and on disk', async () => {
@@ -128,6 +128,61 @@ describe('updateNode', () => {
   });
 });
 
+describe('updateNode for one edited date', () => {
+  const tomorrow = () => stamp('scheduled', at(2027, 1, 7, 8, 15), { dateWithTime: true });
+
+  it("in a batch replaces only each node's stamp of that type and keeps its deadline", async () => {
+    const { app, id, synced } = await opened();
+    const ids = [await id('Water plants'), await id('Pay rent')];
+    app.dispatch(OrgData.updateNode({ timestamps: [tomorrow()] }, ids, 'scheduled'));
+    await app.settle();
+    const types = (node: string) => app.state().data.nodes[node].timestamps.map((t) => t.type);
+    expect(types(ids[0])).toEqual(['scheduled']);
+    expect(types(ids[1])).toEqual(['deadline', 'scheduled']);
+    expect((await storedNode(ids[1]))?.timestamps.map((t) => t.type)).toEqual([
+      'deadline',
+      'scheduled',
+    ]);
+    expect(app.state().data.timestamps).toEqual(
+      expect.arrayContaining([
+        { nodeId: ids[1], type: 'deadline' },
+        { nodeId: ids[1], type: 'scheduled' },
+      ]),
+    );
+    const text = await synced();
+    expect(text).toContain('* TODO Water plants\n  SCHEDULED: <2027-01-07 Thu 08:15>');
+    expect(text).toContain(
+      'Pay rent :@home:finance:\n  DEADLINE: <2027-01-08 Fri> SCHEDULED: <2027-01-07 Thu 08:15>',
+    );
+    expect(text).toContain(LONG_BODY);
+  });
+
+  it('in a batch removes only the stamps of that type when the edit cleared them', async () => {
+    const { app, id, synced } = await opened();
+    const ids = [await id('Water plants'), await id('Pay rent')];
+    app.dispatch(OrgData.updateNode({ timestamps: [] }, ids, 'deadline'));
+    await app.settle();
+    const text = await synced();
+    expect(text).not.toContain('DEADLINE');
+    expect(text).toContain('SCHEDULED: <2027-01-06 Wed>');
+  });
+
+  it('reads a target the store does not hold from the library, and keeps its deadline', async () => {
+    const { app, id, synced } = await opened();
+    const ids = [await id('Water plants'), await id('Pay rent')];
+    app.dispatch(OrgData.deleteNodes([ids[1]]));
+    app.dispatch(OrgData.updateNode({ timestamps: [tomorrow()] }, ids, 'scheduled'));
+    await app.settle();
+    expect((await storedNode(ids[1]))?.timestamps.map((t) => t.type)).toEqual([
+      'deadline',
+      'scheduled',
+    ]);
+    expect(await synced()).toContain(
+      'DEADLINE: <2027-01-08 Fri> SCHEDULED: <2027-01-07 Thu 08:15>',
+    );
+  });
+});
+
 describe('markFilesAsChanged', () => {
   it('flags the files of the nodes once each, in the order of their first node', async () => {
     const inbox = await importNote(session.lib, 'inbox.org', INBOX_ORG);
@@ -161,7 +216,7 @@ describe('updateNodesAgenda', () => {
     ]);
     expect(app.state().sync.changedFiles).toHaveProperty(fileId);
     const text = await synced();
-    expect(text).toContain('* TODO Water plants\nSCHEDULED: <2027-01-07 Thu>');
+    expect(text).toContain('* TODO Water plants\n  SCHEDULED: <2027-01-07 Thu>');
     expect(text).toContain('* Plain note\nSCHEDULED: <2027-01-07 Thu>');
   });
 

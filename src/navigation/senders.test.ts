@@ -68,13 +68,24 @@ describe('the other senders', () => {
 
   it('showEditModal opens the edit screen in a light box that can close itself', () => {
     const { boxes, events, navigator } = recordingNavigator();
-    showEditModal(navigator, { editField: 'tags', nodesIds: ['n1'] });
+    showEditModal(navigator, {
+      editField: 'tags',
+      nodesIds: ['n1'],
+      node: undefined,
+      title: '',
+      navigationStack: undefined,
+      onExit: undefined,
+    });
     expect(boxes).toEqual([
       {
         screen: 'OrgNodeEditScreen',
         passProps: {
           editField: 'tags',
           nodesIds: ['n1'],
+          node: undefined,
+          title: '',
+          navigationStack: undefined,
+          onExit: undefined,
           asModal: true,
           dismissAction: expect.any(Function),
         },
@@ -115,13 +126,11 @@ describe('NavigationActions', () => {
     ]);
   });
 
-  it('shows a short snackbar in the theme colours', () => {
+  it("shows a short snackbar in the app's one look", () => {
     const shown: unknown[] = [];
     const facade = createNavigationActions();
     facade.setNavigator({ showSnackbar: (params: unknown) => shown.push(params) } as never);
     facade.showSnackbar('Saved');
-    expect(shown).toEqual([
-      { text: 'Saved', textColor: '#ECF0F1', backgroundColor: '#e95e50', duration: 'short' },
-    ]);
+    expect(shown).toEqual([{ text: 'Saved', duration: 'short' }]);
   });
 });

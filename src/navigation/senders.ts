@@ -45,19 +45,5 @@ export function addOrgElement(
   navigator.handleDeepLink({ link: 'capture/visitedNode', payload });
 }
 
-export const EDIT_MODAL_SCREEN = 'OrgNodeEditScreen';
-
-export function showEditModal(
-  navigator: Pick<ScreenNavigator, 'showLightBox' | 'dismissLightBox'>,
-  params: Readonly<Record<string, unknown>>,
-): void {
-  navigator.showLightBox({
-    screen: EDIT_MODAL_SCREEN,
-    passProps: { ...params, asModal: true, dismissAction: () => navigator.dismissLightBox() },
-    style: {
-      backgroundBlur: 'xlight',
-      backgroundColor: 'rgba(0, 0, 0, 0.65)',
-      tapBackgroundToDismiss: true,
-    },
-  });
-}
+// The node edit screen's light box belongs to the editing subsystem, which opens it.
+export { showEditModal } from '../editing/navigatorPorts';

@@ -67,6 +67,27 @@ export interface ParseResult {
   file: FilePart;
 }
 
+export type LineEnd = '\n' | '\r\n';
+
+/** A file's text around its nodes, as it was when the library and the file last agreed. */
+export interface FileSource {
+  /** The text before the first headline exactly, a byte-order mark included. */
+  preamble: string;
+  /** The line end of most lines; new lines take it. */
+  lineEnd: LineEnd;
+  /** Whether the text ends with a line end; the empty text counts as one that does. */
+  finalNewline: boolean;
+  /** A hash of the whole text (textHash.ts), to tell whether a text is the one agreed on. */
+  textHash: string;
+}
+
+/** A parse with the source texts: the file's, and each node's lines exactly as read. */
+export interface SourcedParse extends ParseResult {
+  source: FileSource;
+  /** One per node, in file order: its lines with their line ends. */
+  nodeSources: string[];
+}
+
 // ---- Stored records -------------------------------------------------------------------------
 
 export interface OrgFile {

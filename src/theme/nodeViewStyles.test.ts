@@ -10,7 +10,7 @@ describe('headline level colours', () => {
     expect(orgHeadersColors).toEqual([
       '#e35b59',
       '#58a279',
-      '#3498DB',
+      '#2772a4',
       '#7b7fca',
       '#ECF0F1',
       '#b58900',

@@ -59,6 +59,12 @@ export interface AssetReader {
   readAsset(name: string): Promise<string>;
 }
 
+/** The notes folder as a listing, beside the library's file access (which lists nothing). */
+export interface NotesFolder {
+  /** The paths of the Org files in the notes folder itself, not in its subfolders. */
+  listOrgFiles(): Promise<readonly string[]>;
+}
+
 export interface WorkflowServices {
   readonly library: OrgLibrary;
   readonly dialogs: DialogService;
@@ -68,6 +74,8 @@ export interface WorkflowServices {
   readonly interactions: Interactions;
   readonly backButton: BackButton;
   readonly assets: AssetReader;
+  /** Where the poll looks for Org files not imported yet; without it, it does not look. */
+  readonly notesFolder?: NotesFolder;
 }
 
 /** A navigator handed in an action, if it is one. */

@@ -1,26 +1,67 @@
-// Sideways swipes over the inner tabs' pages, told as a step to the next or previous tab.
+// Sideways swipes over the inner tabs' pages, told as a step to the next or previous tab. A
+// swipe that starts on a row of a node list is that row's fling (tags, todo state), not a swipe.
 import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
+import { ROW_SELECTOR } from '../../ui/components/useListGestures';
 
 // A horizontal move at least this long, and mostly sideways, changes the inner tab.
 const SWIPE_DISTANCE = 60;
 
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Where the finger is. A browser's touch event carries its points in `changedTouches` (the
+ * finger that moved, also the one just lifted), not as `pageX` on the event itself; a phone's
+ * event has both.
+ */
+export function touchPoint(event: GestureResponderEvent): Point | undefined {
+  const native = event.nativeEvent as Partial<{
+    pageX: number;
+    pageY: number;
+    changedTouches: ArrayLike<{ pageX: number; pageY: number }>;
+  }>;
+  const touch = native.changedTouches?.[0];
+  if (touch) return { x: touch.pageX, y: touch.pageY };
+  if (typeof native.pageX === 'number' && typeof native.pageY === 'number') {
+    return { x: native.pageX, y: native.pageY };
+  }
+  return undefined;
+}
+
+/** The step a move from `from` to `to` asks for, or none. */
+export function swipeStep(from: Point, to: Point): 1 | -1 | undefined {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= 2 * Math.abs(dy)) return undefined;
+  return dx < 0 ? 1 : -1;
+}
+
 export function useSwipe(onSwipe: (step: 1 | -1) => void) {
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<Point | null>(null);
   return {
     onTouchStart: (event: GestureResponderEvent) => {
-      const { pageX, pageY } = event.nativeEvent;
-      start.current = { x: pageX, y: pageY };
+      // A second finger is no swipe.
+      const touches = (event.nativeEvent as { touches?: ArrayLike<unknown> }).touches;
+      const target: unknown = event.target;
+      const onRow =
+        typeof Element !== 'undefined' &&
+        target instanceof Element &&
+        target.closest(ROW_SELECTOR) !== null;
+      start.current = onRow || (touches && touches.length > 1) ? null : (touchPoint(event) ?? null);
     },
     onTouchEnd: (event: GestureResponderEvent) => {
       const from = start.current;
       start.current = null;
-      if (!from) return;
-      const dx = event.nativeEvent.pageX - from.x;
-      const dy = event.nativeEvent.pageY - from.y;
-      if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) {
-        onSwipe(dx < 0 ? 1 : -1);
-      }
+      const to = touchPoint(event);
+      if (!from || !to) return;
+      const step = swipeStep(from, to);
+      if (step) onSwipe(step);
+    },
+    onTouchCancel: () => {
+      start.current = null;
     },
   };
 }

@@ -152,12 +152,14 @@ export const requireFileRow = (db: SqlDatabase, id: string): FileRow => {
 export const allFiles = (db: SqlDatabase): OrgFile[] =>
   statement<FileRow>(db, `SELECT ${FILE_COLUMNS} FROM files ORDER BY rowid`).all().map(rowToFile);
 
-/** Deletes the file with its nodes, their tags and timestamps; tag records stay. */
+/** Deletes the file with its nodes, their tags, timestamps and source texts; tag records stay. */
 export const deleteFileRows = (db: SqlDatabase, id: string): void => {
   const ofFile = 'nid IN (SELECT nid FROM nodes WHERE fileId = ?)';
+  statement(db, `DELETE FROM node_sources WHERE ${ofFile}`).run([id]);
   statement(db, `DELETE FROM timestamps WHERE ${ofFile}`).run([id]);
   statement(db, `DELETE FROM node_tags WHERE ${ofFile}`).run([id]);
   statement(db, 'DELETE FROM nodes WHERE fileId = ?').run([id]);
+  statement(db, 'DELETE FROM file_sources WHERE fileId = ?').run([id]);
   statement(db, 'DELETE FROM files WHERE id = ?').run([id]);
 };
 

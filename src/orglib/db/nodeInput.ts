@@ -44,6 +44,8 @@ export interface NodeInput {
   isChanged?: boolean;
   isAdded?: boolean;
   closed?: DateInput | null;
+  /** The node's lines as read from its file; a node made in the app has none. */
+  source?: string | null;
 }
 
 /** A node ready to store: it has its id and file. */
@@ -73,12 +75,20 @@ const toLevel = (value: unknown, what: string): number => {
   return level;
 };
 
+// A title is one line: a line break in it would start the node's content when written.
+const toTitle = (value: unknown, what: string): string => {
+  const text = toText(value, what);
+  return text.includes('\n') || text.includes('\r')
+    ? text.replace(/[ \t]*[\r\n]+[ \t]*/g, ' ')
+    : text;
+};
+
 const SCALAR_FIELDS = {
   isChanged: toBool,
   isAdded: toBool,
   level: toLevel,
   position: toNumber,
-  headline: toText,
+  headline: toTitle,
   content: (value: unknown, what: string) => (value === null ? '' : toText(value, what)),
   todo: toTextOrNull,
   priority: toTextOrNull,
@@ -106,6 +116,7 @@ export const mergeNodeColumns = (
     fileId: current.fileId,
     isChanged: current.isChanged,
     isAdded: current.isAdded,
+    changedParts: current.changedParts,
     level: current.level,
     position: current.position,
     headline: current.headline,
@@ -139,6 +150,7 @@ export const nodeColumns = (node: PreparedNode): NodeColumns => {
     fileId: toTextOrNull(node.fileId, `file id of ${what}`),
     isChanged: 0,
     isAdded: 0,
+    changedParts: 0,
     level: 1,
     position: 0,
     headline: '',

@@ -116,10 +116,6 @@ const IN_FILE_ORDER = 'WHERE fileId = ? ORDER BY position, nid';
 export const listFileNodes = (db: SqlDatabase, fileId: string): OrgNode[] =>
   selectNodes(db, IN_FILE_ORDER, [fileId]);
 
-/** fn of each of a file's stored nodes in position order. */
-export const mapFileNodes = <T>(db: SqlDatabase, fileId: string, fn: (node: OrgNode) => T): T[] =>
-  mapSelectedNodes(db, IN_FILE_ORDER, [fileId], fn);
-
 // ---- plain records ----------------------------------------------------------------------------
 
 /** The columns of a node record, for a select on nodes under the alias n. */

@@ -25,6 +25,8 @@ export type NodeFields = {
   fileId: string | null;
   isChanged: number;
   isAdded: number;
+  /** The parts the app changed since the source text was read (parts.ts). */
+  changedParts: number;
   level: number;
   position: number;
   headline: string;
@@ -53,8 +55,8 @@ export const FILE_COLUMNS =
   'description, category, title';
 
 export const NODE_COLUMNS =
-  'nid, id, fileId, isChanged, isAdded, level, position, headline, content, todo, closed, ' +
-  'priority, drawers, tagList, timestampList';
+  'nid, id, fileId, isChanged, isAdded, changedParts, level, position, headline, content, todo, ' +
+  'closed, priority, drawers, tagList, timestampList';
 
 export const rowToFile = (row: FileRow): OrgFile => ({
   id: row.id,

@@ -1,12 +1,41 @@
-// The stored layout of the four record types. Bump SCHEMA_VERSION on any change of it: a database
-// of another version is set aside and the library starts empty.
+// The stored layout of the four record types and of the source texts beside them. Bump
+// SCHEMA_VERSION on any change of it, with a step in MIGRATIONS from the version before: a
+// database of a version that no steps lead from is set aside and the library starts empty.
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const RECORD_TYPES = ['OrgFile', 'OrgNode', 'OrgTag', 'OrgTimestamp'] as const;
 
 /** Our tables, children before parents, so they can be dropped in this order. */
-export const TABLES = ['timestamps', 'node_tags', 'tags', 'nodes', 'files'] as const;
+export const TABLES = [
+  'node_sources',
+  'timestamps',
+  'node_tags',
+  'tags',
+  'nodes',
+  'file_sources',
+  'files',
+] as const;
+
+// The source texts are what the text file held when the library and the file last agreed (at
+// import, read-back or write-back): each node's lines exactly as read, line ends included, and the
+// file's text before its first headline with its line-end style. A write puts back the source of
+// every part the app did not change; changedParts marks the parts of a node the app changed since
+// (parts.ts). They stay out of the node and file rows, which scans and polls read.
+const SOURCE_TABLES_SQL = `
+CREATE TABLE node_sources (
+  nid INTEGER PRIMARY KEY REFERENCES nodes(nid) ON DELETE CASCADE,
+  source TEXT NOT NULL
+);
+
+CREATE TABLE file_sources (
+  fileId TEXT NOT NULL PRIMARY KEY REFERENCES files(id) ON DELETE CASCADE,
+  preamble TEXT NOT NULL,
+  lineEnd TEXT NOT NULL,
+  finalNewline INTEGER NOT NULL,
+  textHash TEXT NOT NULL
+);
+`;
 
 // Instants are integer milliseconds since 1970, bools 0 or 1. Nodes and timestamps carry an
 // integer key for the joins besides the public text id. Short columns come before the texts, so
@@ -42,6 +71,7 @@ CREATE TABLE nodes (
   position REAL NOT NULL,
   isChanged INTEGER NOT NULL DEFAULT 0,
   isAdded INTEGER NOT NULL DEFAULT 0,
+  changedParts INTEGER NOT NULL DEFAULT 0,
   todo TEXT,
   priority TEXT,
   closed INTEGER,
@@ -84,4 +114,9 @@ CREATE TABLE timestamps (
 );
 CREATE INDEX timestamps_by_node ON timestamps(nid, ord);
 CREATE INDEX timestamps_by_type_date ON timestamps(type, date);
-`;
+${SOURCE_TABLES_SQL}`;
+
+/** Steps from a stored version to the next one, each run in one transaction. */
+export const MIGRATIONS: Readonly<Record<number, string>> = {
+  2: `ALTER TABLE nodes ADD COLUMN changedParts INTEGER NOT NULL DEFAULT 0;\n${SOURCE_TABLES_SQL}`,
+};

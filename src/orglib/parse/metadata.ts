@@ -165,5 +165,25 @@ export const readNodeBody = (
   return found.reduce(mergeFindings);
 };
 
+/**
+ * Where the metadata of the body lines [from, end) ends: the line after the planning line (from
+ * itself without one) and the first content line (after the drawers). The writer splits a
+ * node's source text by it.
+ */
+export const metadataBounds = (
+  lines: readonly string[],
+  from = 0,
+  end = lines.length,
+): { planningEnd: number; contentStart: number } => ({
+  planningEnd: planningReader(lines, from, end, from)?.[1] ?? from,
+  contentStart: readMetadata([], lines, from, end),
+});
+
+/** The active timestamps of a content text, as reading the node records them. */
+export const activeTimestampsOf = (content: string): TimestampRecord[] => {
+  const lines = normalizeLines(splitLines(content), false);
+  return activeTimestampsIn(lines, 0, lines.length);
+};
+
 export const parseContentMetadata = (rawContent: string): NodeFinding =>
   readNodeBody(normalizeLines(splitLines(rawContent), false));

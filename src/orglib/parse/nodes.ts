@@ -1,5 +1,6 @@
 // From lines to nodes: pre-parsing (headline read, content raw) and finishing (metadata read).
 import type { HeadlineFields, ParsedNode, PreParsedNode } from '../records';
+import { unescapeContent } from './escape';
 import { levelOf, parseRawNode, readHeadlineAt } from './headline';
 import { normalizeLines } from './lines';
 import { type NodeFinding, parseContentMetadata, readNodeBody } from './metadata';
@@ -24,7 +25,7 @@ const parsedNode = (
   tags: fields.tags,
   timestamps: found.timestamps ?? timestamps,
   drawers: found.drawers === undefined ? 'null' : JSON.stringify(found.drawers),
-  content: found.content ?? '',
+  content: found.content === undefined ? '' : unescapeContent(found.content),
 });
 
 /** The pre-parsed node with its metadata read; the findings win over its fields. */
@@ -37,9 +38,11 @@ export const finishParsing = (node: PreParsedNode): ParsedNode =>
     parseContentMetadata(node.rawContent),
   );
 
-/** The nodes of lines already normalised. */
-export const nodesOfLines = (lines: readonly string[]): ParsedNode[] => {
-  const starts = headlineStarts(lines);
+/** The nodes of lines already normalised, whose headline lines are at starts. */
+export const nodesOfLines = (
+  lines: readonly string[],
+  starts: readonly number[] = headlineStarts(lines),
+): ParsedNode[] => {
   const nodes: ParsedNode[] = [];
   for (let k = 0; k < starts.length; k++) {
     const start = starts[k];

@@ -1,4 +1,4 @@
-import type { AgendaItem, DayRange } from '../../orglib/records';
+import type { AgendaItem, DayRange, TimestampType } from '../../orglib/records';
 import { type ActionsOf, createActions } from '../actionTable';
 import type { LoadedNode, Mode, NodeChanges, StoreFile, VisitedId } from './types';
 
@@ -7,7 +7,15 @@ type NodeRef = Pick<LoadedNode, 'id'>;
 
 const { Types, Creators } = createActions<{
   mergeNodeChanges: { changes: NodeChanges | readonly NodeChanges[]; nodesIds?: readonly string[] };
-  updateNode: { node: NodeChanges; nodesIds?: readonly string[] };
+  /**
+   * With `timestampType`, the node's timestamps of that type replace each target's own of that
+   * type, and the target keeps the others (a batch edit of one date).
+   */
+  updateNode: {
+    node: NodeChanges;
+    nodesIds?: readonly string[];
+    timestampType?: TimestampType;
+  };
   deleteNodes: { ids: readonly string[] };
   addToLastCaptured: { node: NodeRef };
   loadWeekAgenda: { date: Date };
@@ -26,6 +34,7 @@ const { Types, Creators } = createActions<{
   getOrgDataSuccess: { files: readonly StoreFile[]; tags: readonly string[]; timestamps?: unknown };
   getOrgDataRequest: None;
   addOrgFileRequest: { filepath: string };
+  addOrgFilesRequest: { filepaths: readonly string[] };
   clearDbRequest: None;
   clearDbSuccess: None;
   syncAllFilesRequest: None;
@@ -59,7 +68,7 @@ const { Types, Creators } = createActions<{
   openIds: { ids: readonly string[]; navigationStack?: string };
 }>()({
   mergeNodeChanges: ['changes', 'nodesIds'],
-  updateNode: ['node', 'nodesIds'],
+  updateNode: ['node', 'nodesIds', 'timestampType'],
   deleteNodes: ['ids'],
   addToLastCaptured: ['node'],
   loadWeekAgenda: ['date'],
@@ -74,6 +83,7 @@ const { Types, Creators } = createActions<{
   getOrgDataSuccess: ['files', 'tags', 'timestamps'],
   getOrgDataRequest: [],
   addOrgFileRequest: ['filepath'],
+  addOrgFilesRequest: ['filepaths'],
   clearDbRequest: [],
   clearDbSuccess: [],
   syncAllFilesRequest: [],

@@ -6,6 +6,7 @@ import { Metrics } from '../../theme/Metrics';
 import type { IconImage } from './glyphs';
 import { Icon } from './Icon';
 import { Text } from './Text';
+import { AUTOFOCUS } from './useFocusTrap';
 
 export interface ButtonProps {
   readonly onPress: () => void;
@@ -21,6 +22,8 @@ export interface ButtonProps {
   readonly disabled?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** Takes the focus when its layer (a dialog, a light box) opens. */
+  readonly autoFocus?: boolean;
 }
 
 export function Button({
@@ -30,11 +33,12 @@ export function Button({
   icon,
   iconSize,
   fontSize,
-  color = Colors.primary,
+  color = Colors.magenta,
   label,
   disabled = false,
   style,
   testID,
+  autoFocus = false,
 }: ButtonProps) {
   return (
     <Pressable
@@ -45,6 +49,7 @@ export function Button({
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID}
+      dataSet={autoFocus ? AUTOFOCUS : undefined}
       style={({ pressed, hovered, focused }) => [
         styles.button,
         (pressed || hovered) && styles.active,

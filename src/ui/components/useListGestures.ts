@@ -7,7 +7,8 @@ import {
   type ListGestureHandlers,
 } from './listGestures';
 
-const ROW_SELECTOR = '[data-row-key]';
+/** A row of such a list: it takes the horizontal flings that start on it. */
+export const ROW_SELECTOR = '[data-row-key]';
 // A tap on a link inside a row is the link's, not the row's.
 const OWN_TARGETS = 'a, [role="link"], [role="button"], input, textarea';
 

@@ -87,10 +87,14 @@ export function DatePickerDialog({
     setShown({ year, month });
   };
 
+  // Keys may come faster than the calendar is drawn again: each one steps from the last.
+  const latest = useRef(chosen);
+  latest.current = chosen;
   useKeyDown(grid, (event) => {
-    const next = dayStep(event.key, chosen, weekStart);
+    const next = dayStep(event.key, latest.current, weekStart);
     if (!next) return;
     event.preventDefault();
+    latest.current = next;
     moveFocus.current = true;
     choose(next);
   });

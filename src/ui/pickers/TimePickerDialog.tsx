@@ -1,17 +1,15 @@
 // The time picker: the chosen time large on top, a wheel of hours (24-hour clock) and a wheel of
 // minutes, CANCEL and OK. Enter confirms, Escape cancels.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { Metrics } from '../../theme/Metrics';
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
-import { useKeyDown } from '../components/useKeyDown';
 import { DialogButtons, DialogFrame, POSITIVE_BUTTON } from '../dialogs/DialogFrame';
 import type { TimeOfDay } from './pickerController';
-import { WheelColumn } from './WheelColumn';
-import { focusWheelBeside } from './wheelKeys';
+import { WheelColumn, WheelRow } from './WheelColumn';
 
 export interface TimePickerDialogProps {
   readonly id: number;
@@ -33,12 +31,6 @@ export function TimePickerDialog({
   onCancel,
 }: TimePickerDialogProps) {
   const [time, setTime] = useState(initial);
-  const wheels = useRef<View>(null);
-  useKeyDown(wheels, (event) => {
-    if (focusWheelBeside(wheels.current as unknown as HTMLElement, event.key)) {
-      event.preventDefault();
-    }
-  });
   return (
     <DialogFrame
       id={id}
@@ -53,7 +45,7 @@ export function TimePickerDialog({
           {`${twoDigits(time.hour)}:${twoDigits(time.minute)}`}
         </Text>
       </View>
-      <View ref={wheels} style={styles.wheels}>
+      <WheelRow>
         <WheelColumn
           label="Hour"
           values={HOURS}
@@ -70,7 +62,7 @@ export function TimePickerDialog({
           selected={time.minute}
           onChange={(minute) => setTime((old) => ({ ...old, minute }))}
         />
-      </View>
+      </WheelRow>
       <DialogButtons>
         <Button title="CANCEL" color={Colors.menuButton1} onPress={onCancel} />
         <Button testID={POSITIVE_BUTTON} title="OK" onPress={() => onPick(time)} />
@@ -90,11 +82,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: Metrics.buttonRadius,
   },
   headerTime: { fontSize: Fonts.size.h2 },
-  wheels: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: Metrics.doubleBaseMargin,
-  },
   colon: { fontSize: Fonts.size.h4 },
 });

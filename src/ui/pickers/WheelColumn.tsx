@@ -1,7 +1,7 @@
 // One wheel of a picker: a column of values that scrolls and snaps, the chosen one in the middle
 // band. A fling or the mouse wheel turns it, a tap on a value brings that value to the middle,
 // and with the focus on it the arrow keys, Page Up/Down, Home and End turn it (a spin button).
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
@@ -9,7 +9,7 @@ import { Metrics } from '../../theme/Metrics';
 import { Text } from '../components/Text';
 import { AUTOFOCUS } from '../components/useFocusTrap';
 import { useKeyDown } from '../components/useKeyDown';
-import { stepIndex } from './wheelKeys';
+import { focusWheelBeside, stepIndex } from './wheelKeys';
 
 export const WHEEL_ITEM_HEIGHT = 44;
 /** Values above and below the chosen one. */
@@ -28,6 +28,13 @@ export interface WheelColumnProps {
   readonly autoFocus?: boolean;
 }
 
+type Timer = { current: ReturnType<typeof setTimeout> | null };
+
+const stop = (timer: Timer) => {
+  if (timer.current) clearTimeout(timer.current);
+  timer.current = null;
+};
+
 const clamp = (index: number, count: number): number =>
   Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 
@@ -41,37 +48,51 @@ export function WheelColumn({
   autoFocus = false,
 }: WheelColumnProps) {
   const scroll = useRef<ScrollView>(null);
+  const wheel = useRef<View>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const first = useRef(true);
+  // The index last chosen: keys may come faster than the wheel is drawn again.
+  const latest = useRef(selected);
+  latest.current = selected;
+  // At once when the wheel opens and for keys (which may come faster than a glide), else gliding.
+  const instant = useRef(true);
 
-  // The wheel follows the chosen index: at once when it opens, smoothly after.
+  const stopSettling = () => stop(settle);
+
+  const choose = (index: number, glide: boolean) => {
+    stopSettling();
+    if (index === latest.current) return;
+    latest.current = index;
+    instant.current = !glide;
+    onChange(index);
+  };
+
+  // The wheel follows the chosen index; what that scroll reports is no choice of the user's.
   useEffect(() => {
-    scroll.current?.scrollTo({ y: selected * WHEEL_ITEM_HEIGHT, animated: !first.current });
-    first.current = false;
+    stop(settle);
+    scroll.current?.scrollTo({ y: selected * WHEEL_ITEM_HEIGHT, animated: !instant.current });
+    instant.current = false;
   }, [selected]);
 
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
+  useEffect(() => () => stop(settle), []);
 
+  // A fling or the mouse wheel: the value in the middle band once the wheel is at rest.
   const onScroll = (offset: number) => {
-    if (settle.current) clearTimeout(settle.current);
+    stopSettling();
     settle.current = setTimeout(() => {
+      settle.current = null;
       const index = clamp(Math.round(offset / WHEEL_ITEM_HEIGHT), values.length);
-      if (index !== selected) onChange(index);
-      else scroll.current?.scrollTo({ y: index * WHEEL_ITEM_HEIGHT, animated: true });
+      if (index !== latest.current) choose(index, true);
+      else if (offset !== index * WHEEL_ITEM_HEIGHT) {
+        scroll.current?.scrollTo({ y: index * WHEEL_ITEM_HEIGHT, animated: true });
+      }
     }, SETTLE_MS);
   };
 
-  const wheel = useRef<View>(null);
   useKeyDown(wheel, (event) => {
-    const next = stepIndex(event.key, selected, values.length);
+    const next = stepIndex(event.key, latest.current, values.length);
     if (next === null) return;
     event.preventDefault();
-    if (next !== selected) onChange(next);
+    choose(next, false);
   });
 
   const text = values[selected] ?? '';
@@ -102,7 +123,7 @@ export function WheelColumn({
             key={value}
             focusable={false}
             aria-hidden
-            onPress={() => onChange(index)}
+            onPress={() => choose(index, true)}
             style={styles.item}
           >
             <Text
@@ -119,7 +140,26 @@ export function WheelColumn({
   );
 }
 
+/** Wheels side by side; Left and Right move the focus between them. */
+export function WheelRow({ children }: { readonly children: ReactNode }) {
+  const row = useRef<View>(null);
+  useKeyDown(row, (event) => {
+    if (focusWheelBeside(row.current as unknown as HTMLElement, event.key)) event.preventDefault();
+  });
+  return (
+    <View ref={row} style={styles.row}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: Metrics.baseMargin,
+  },
   wheel: {
     height: WHEEL_ITEM_HEIGHT * (2 * AROUND + 1),
     marginHorizontal: Metrics.smallMargin,

@@ -1,17 +1,15 @@
 // A picker of several wheels side by side under a title, with a cancel and a confirm button.
 // Enter confirms, Escape cancels; Left and Right move between the wheels as Tab does.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
 import { Metrics } from '../../theme/Metrics';
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
-import { useKeyDown } from '../components/useKeyDown';
 import { DialogFrame, POSITIVE_BUTTON } from '../dialogs/DialogFrame';
 import type { WheelOptions } from './pickerController';
-import { WheelColumn } from './WheelColumn';
-import { focusWheelBeside } from './wheelKeys';
+import { WheelColumn, WheelRow } from './WheelColumn';
 
 export interface WheelPickerDialogProps extends WheelOptions {
   readonly id: number;
@@ -33,12 +31,6 @@ export function WheelPickerDialog({
   onCancel,
 }: WheelPickerDialogProps) {
   const [selected, setSelected] = useState(initial);
-  const wheels = useRef<View>(null);
-  useKeyDown(wheels, (event) => {
-    if (focusWheelBeside(wheels.current as unknown as HTMLElement, event.key)) {
-      event.preventDefault();
-    }
-  });
   const titleStyle = { fontSize };
   return (
     <DialogFrame
@@ -68,7 +60,7 @@ export function WheelPickerDialog({
           fontSize={fontSize}
         />
       </View>
-      <View ref={wheels} style={styles.wheels}>
+      <WheelRow>
         {columns.map((column, index) => (
           <WheelColumn
             key={column.label}
@@ -82,7 +74,7 @@ export function WheelPickerDialog({
             }
           />
         ))}
-      </View>
+      </WheelRow>
     </DialogFrame>
   );
 }
@@ -90,9 +82,4 @@ export function WheelPickerDialog({
 const styles = StyleSheet.create({
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   toolbarButton: { paddingHorizontal: Metrics.baseMargin },
-  wheels: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    marginTop: Metrics.baseMargin,
-  },
 });

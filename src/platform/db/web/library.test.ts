@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateOrgText } from '../../../../bench/generate';
 import { dumpLibrary } from '../../../../test/fixtures/dumpLibrary';
 import { OWN_NOTES, orgFilesUnder, realFilesFolder } from '../../../../test/fixtures/realFiles';
+import { SCHEMA_V2_SQL } from '../../../../test/fixtures/schemaV2';
 import { DbHelper } from '../../../orglib/db/DbHelper';
+import { SCHEMA_VERSION } from '../../../orglib/db/schema';
 import type { SqlDriver } from '../../../orglib/db/sql';
 import library from '../../../orglib/facade';
 import { createNodeFileSystem } from '../../fs/node';
@@ -103,5 +105,26 @@ describe('the library on the browser SQL wrapper', () => {
     expect((node.answers as { dump: { nodes: unknown[] } }).dump.nodes.length).toBeGreaterThan(300);
     expect(wasm.answers).toEqual(node.answers);
     expect(wasm.written.equals(node.written)).toBe(true);
+  });
+});
+
+describe('an older library on the browser SQL wrapper', () => {
+  it('is migrated with its records kept', async () => {
+    const driver = wasmDriver();
+    const old = driver.open();
+    old.exec(SCHEMA_V2_SQL);
+    old.exec('INSERT INTO files (id, metadata) VALUES (\'f\', \'{"TITLE":"Kept"}\')');
+    old.exec(
+      "INSERT INTO nodes (nid, id, fileId, level, position, headline) VALUES (1, 'n', 'f', 1, 1, 'A')",
+    );
+    old.exec('PRAGMA user_version = 2');
+    library.configureDb(driver);
+    const db = await library.connectDb();
+    expect(db.prepare('PRAGMA user_version').get()).toEqual({ user_version: SCHEMA_VERSION });
+    const { fileData, nodesList } = await library.getFileAsPlainObject('f');
+    expect([fileData.metadata, nodesList.map((node) => node.headline)]).toEqual([
+      { TITLE: 'Kept' },
+      ['A'],
+    ]);
   });
 });
