@@ -1,7 +1,7 @@
 // The Search tab in Chromium: the query form, the saved searches, the results in sections per
 // file on the node list, hits opened on the search stack, and what an edit of a hit leaves on
 // disk after a sync. The files are imported through the picker from the server's notes folder.
-import { copyFile, readFile } from 'node:fs/promises';
+import { copyFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -11,16 +11,17 @@ import {
   DESKTOP,
   expect,
   Finger,
-  fabAction,
   fileIdOf,
   importFile,
   nodeIdOf,
   onDisk,
   openAgreed,
   PHONE,
+  readOnDisk,
   SCREENSHOTS,
   screenStack,
   storeValue,
+  syncAll,
   test,
 } from './app';
 
@@ -83,14 +84,6 @@ const sections = (page: Page, screenAt = 0) =>
       }
       return drawn;
     });
-
-async function syncAll(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Notes' }).click();
-  await fabAction(page, 'sync');
-  await expect
-    .poll(() => storeValue<Record<string, unknown>>(page, 'sync.changedFiles'))
-    .toEqual({});
-}
 
 const topProps = (page: Page) =>
   page.evaluate(() => {
@@ -326,46 +319,42 @@ test.describe('at a phone size, by touch', () => {
     expect((await sections(page))[1][1]).toContain('Prepare the meeting notes');
   });
 
-  test('a hit edited from the results reaches the file on disk with a sync', async ({
+  test('hits of two files edited through the batch menu reach both files with a sync', async ({
     page,
     server,
   }) => {
     await openSearch(page, server);
     await searchFor(page, 'meeting');
     const finger = await Finger.of(page);
-    const prepare = `${RESULTS} [data-row-key="${await nodeIdOf(page, 'Prepare the meeting notes')}"]`;
+    const row = async (headline: string) =>
+      `${RESULTS} [data-row-key="${await nodeIdOf(page, headline)}"]`;
 
-    // A long press selects the hit and shows the batch menu; its buttons act on the results.
-    await finger.longPress(prepare);
+    // A long press selects a hit and shows the batch menu; a tap adds a hit of the other file.
+    await finger.longPress(await row('Prepare the meeting notes'));
     await expect(page.getByTestId('nav-button-todo')).toBeVisible();
     await expect(navBar(page)).not.toContainText('Search Results');
-    await page.getByTestId('nav-button-todo').click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const box = window.keltrineInspector?.navigation.getState().lightBox;
-          return box && { screen: box.screen.name, props: box.screen.props };
-        }),
-      )
-      .toMatchObject({
-        screen: 'OrgNodeEditScreen',
-        props: { editField: 'todo', navigationStack: 'searchResults' },
-      });
-    await page.goBack();
+    await finger.tap(await row("Parents' evening meeting"));
+    await expect(page.locator(`${RESULTS} [data-row-key][data-selected="true"]`)).toHaveCount(2);
+    await page.screenshot({ path: join(SCREENSHOTS, 'search-batch-phone.png') });
+    await page.getByTestId('nav-button-todo').tap();
+    const box = page.getByRole('dialog', { name: 'Select todos' });
+    await expect(box).toContainText('Change todo of 2 objects.');
+    await box.getByRole('button', { name: 'DONE' }).tap();
+    await expect(box).toBeHidden();
+    await expect(resultRow(page, 'Prepare the meeting notes')).toContainText('DONE Prepare');
+    await expect(resultRow(page, "Parents' evening meeting")).toContainText('DONE Parents');
 
     // Leaving the selection brings the results' own menu back.
     await page.getByTestId('nav-button-dismissMenu').click();
     await expect(navBar(page)).toContainText('Search Results');
     await expect(navBar(page)).toContainText('Unsaved');
 
-    // A fling right and a tap: the next todo state, written back by a sync.
-    await page.waitForTimeout(700);
-    await finger.fling(prepare, 150);
-    await finger.tap(prepare);
-    await expect(resultRow(page, 'Prepare the meeting notes')).toContainText('DONE Prepare');
+    await page.getByRole('tab', { name: 'Notes' }).click();
     await syncAll(page);
-    const text = await readFile(onDisk(server, 'team.org'), 'utf8');
-    expect(text).toMatch(/\*\* DONE Prepare the meeting notes +:work:\nCLOSED: \[\d{4}-\d\d-\d\d /);
+    expect(await readOnDisk(server, 'team.org')).toContain('** DONE Prepare the meeting notes');
+    expect(await readOnDisk(server, 'home.org')).toContain(
+      "* DONE Parents' evening meeting                                    :family:\nDEADLINE: <2026-12-23 Wed>\n",
+    );
   });
 });
 
