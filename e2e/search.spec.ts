@@ -1,11 +1,12 @@
 // The Search tab in Chromium: the query form, the saved searches, the results in sections per
 // file on the node list, hits opened on the search stack, and what an edit of a hit leaves on
 // disk after a sync. The files are imported through the picker from the server's notes folder.
-import { copyFile } from 'node:fs/promises';
+import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../src/server/testServer';
+import { realFilesFolder } from '../test/fixtures/realFiles';
 import {
   buildAppOnce,
   DESKTOP,
@@ -378,5 +379,58 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
     await expect
       .poll(() => screenStack(page))
       .toEqual(['SearchScreen', 'SearchResultsScreen', 'OrgFileBrowserScreen']);
+  });
+});
+
+// Two real files with meetings in them, written by other people (outside the repository).
+const REAL = ['Awannaphasch2016--Org--life.org', 'Timmymayes--orgfiles--tasks.org'];
+
+/** Headlines that hold the word, their tags left out, counted in the text itself. */
+const headlinesWith = (text: string, word: string): number =>
+  text
+    .split('\n')
+    .filter((line) => /^\*+ /.test(line))
+    .map((line) => line.replace(/\s+:[^\s:]+(?::[^\s:]+)*:\s*$/, ''))
+    .filter((line) => line.toLowerCase().includes(word)).length;
+
+test.describe('real files', () => {
+  test.use(PHONE);
+
+  test('a phrase over two real files: two sections by name, every headline hit found', async ({
+    page,
+    server,
+  }) => {
+    const folder = realFilesFolder('realworld');
+    test.skip(!folder, 'Set KELTRINE_CORPUS to a folder with corpus/ and realworld/.');
+    if (!folder) return;
+    let expected = 0;
+    for (const name of REAL) {
+      const text = await readFile(join(folder, name), 'utf8');
+      expected += headlinesWith(text, 'meeting');
+      await writeFile(onDisk(server, name), text);
+    }
+    await openAgreed(page, server);
+    for (const name of REAL) await importFile(page, name);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await searchFor(page, 'meeting');
+    expect((await sections(page)).map(([title]) => title)).toEqual(REAL);
+    const hits = await page.evaluate(() => {
+      const { data } = window.keltrineInspector?.store.getState() ?? {};
+      return (data?.loadedNodesIds.searchResults ?? []).map((id) => data?.nodes[id]);
+    });
+    expect(hits.filter((hit) => hit?.headline.toLowerCase().includes('meeting'))).toHaveLength(
+      expected,
+    );
+    await page.screenshot({ path: join(SCREENSHOTS, 'search-real-files-phone.png') });
+
+    // The section's title stays at the top while its hits scroll under it.
+    const list = page.locator(RESULTS).getByTestId('search-results');
+    const title = page.locator(RESULTS).getByRole('heading', { name: REAL[0] });
+    const top = (await title.boundingBox())?.y ?? 0;
+    await list.evaluate((element) => element.scrollBy(0, 600));
+    await expect
+      .poll(async () => (await list.evaluate((element) => element.scrollTop)) > 0)
+      .toBe(true);
+    expect((await title.boundingBox())?.y).toBeCloseTo(top, 0);
   });
 });
