@@ -5,6 +5,7 @@ import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { INITIAL_QUERY } from '../src/search/query';
 import type { TestServer } from '../src/server/testServer';
 import { realFilesFolder } from '../test/fixtures/realFiles';
 import {
@@ -198,17 +199,7 @@ test.describe('at a phone size, by touch', () => {
     await phrase(page).fill('plan');
     await expect.poll(async () => (await query(page)).searchTerm).toBe('plan');
     await page.getByRole('tab', { name: 'Search' }).click();
-    await expect
-      .poll(() => query(page))
-      .toEqual({
-        name: null,
-        searchTerm: '',
-        todos: {},
-        tags: {},
-        priority: { A: 0, B: 0, C: 0 },
-        isScheduled: false,
-        hasDeadline: false,
-      });
+    await expect.poll(() => query(page)).toEqual(INITIAL_QUERY);
     await expect(phrase(page)).toHaveValue('');
     await expect(page.getByRole('switch', { name: 'Has deadline?' })).not.toBeChecked();
 

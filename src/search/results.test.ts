@@ -1,43 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { searchHit, file as storeFile } from '../../test/fixtures/store/records';
 import type { LoadedNode, StoreFile } from '../store/data';
 import { inFileTitleOrder, resultSections, sectionTitle } from './results';
 
-const file = (id: string, path: string | null, title?: string): StoreFile => ({
-  id,
-  type: null,
-  name: null,
-  size: null,
-  ctime: null,
-  mtime: null,
-  path,
-  title: null,
-  description: null,
-  metadata: title === undefined ? {} : { TITLE: title },
-  category: null,
-  lastSync: null,
-  isConflicted: false,
-});
+const file = (id: string, path: string | null, title?: string): StoreFile =>
+  storeFile(id, { path, metadata: title === undefined ? {} : { TITLE: title } });
 
 const files = {
   a: file('a', 'notes/zebra.org'),
   b: file('b', 'notes/apple.org', 'Shown title'),
   c: file('c', null, 'Made here'),
-  d: file('d', 'notes/Apple.org'),
   e: file('e', 'notes/item 10.org'),
   f: file('f', 'notes/item 9.org'),
 };
 
-const hit = (id: string, fileId: string): LoadedNode => ({
-  id,
-  fileId,
-  level: 1,
-  headline: id,
-  content: false,
-  todo: null,
-  priority: null,
-  tags: [],
-  timestamps: [],
-});
+const hit = (id: string, fileId: string): LoadedNode => searchHit(id, { fileId });
 
 const titleOf = (fileId: string) => sectionTitle(files, fileId);
 

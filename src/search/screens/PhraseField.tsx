@@ -2,10 +2,7 @@
 // moment, so that the query (and what depends on it) is not rebuilt at every key; Enter, leaving
 // the field and `flush` send it at once.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
-import { Colors } from '../../theme/Colors';
-import { Fonts } from '../../theme/Fonts';
-import { Metrics } from '../../theme/Metrics';
+import { TextField } from '../../ui/components/TextField';
 
 export const PHRASE_PAUSE_MS = 300;
 
@@ -59,10 +56,9 @@ export const PhraseField = forwardRef<PhraseFieldHandle, PhraseFieldProps>(funct
   useImperativeHandle(ref, () => ({ flush: send }), [send]);
 
   return (
-    <TextInput
+    <TextField
       value={text}
       placeholder="Enter searched phrase..."
-      placeholderTextColor={Colors.menuButton}
       aria-label="Searched phrase"
       enterKeyHint="search"
       onChangeText={(next) => {
@@ -76,19 +72,7 @@ export const PhraseField = forwardRef<PhraseFieldHandle, PhraseFieldProps>(funct
         onSubmit();
       }}
       onBlur={send}
-      style={styles.input}
       testID="search-phrase"
     />
   );
-});
-
-const styles = StyleSheet.create({
-  input: {
-    ...Fonts.style.normal,
-    color: Colors.fileText,
-    paddingVertical: Metrics.baseMargin,
-    paddingHorizontal: Metrics.baseMargin,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.primary,
-  },
 });
