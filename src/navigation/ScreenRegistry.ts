@@ -6,6 +6,8 @@ import { DevScreen } from '../notes/DevScreen';
 import { OrgFilesScreen } from '../notes/files/OrgFilesScreen';
 import { MarksDrawer } from '../notes/marks/MarksDrawer';
 import { NotesScreen } from '../notes/NotesScreen';
+import { OrgFileBrowserNavBarScreen } from '../outline/browser/OrgFileBrowserNavBar';
+import { OrgFileBrowserScreen } from '../outline/browser/OrgFileBrowserScreen';
 import { SearchResultsScreen } from '../search/screens/SearchResultsScreen';
 import { SearchScreen } from '../search/screens/SearchScreen';
 import type { ShellScreen } from './screenDeclarations';
@@ -21,7 +23,7 @@ export interface RegistryEntry {
 export const DRAWER_SCREEN = 'velquist.Drawer';
 
 export const ScreenRegistry: readonly RegistryEntry[] = [
-  { name: 'OrgFileBrowserScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'OrgFileBrowserScreen', screen: OrgFileBrowserScreen, wrapped: true },
   { name: 'OrgFilesScreen', screen: OrgFilesScreen, wrapped: true },
   { name: 'SearchResultsScreen', screen: SearchResultsScreen, wrapped: true },
   { name: 'SearchScreen', screen: SearchScreen, wrapped: true },
@@ -31,5 +33,5 @@ export const ScreenRegistry: readonly RegistryEntry[] = [
   { name: 'AgendaScreen', screen: EmptyScreen, wrapped: true },
   { name: 'DevScreen', screen: DevScreen, wrapped: true },
   { name: DRAWER_SCREEN, screen: MarksDrawer, wrapped: true },
-  { name: 'OrgFileBrowserNavBar', screen: EmptyScreen, wrapped: false },
+  { name: 'OrgFileBrowserNavBar', screen: OrgFileBrowserNavBarScreen, wrapped: false },
 ];
