@@ -31,6 +31,8 @@ buildAppOnce();
 
 const FIXTURES = fileURLToPath(new URL('../test/fixtures/org/search/', import.meta.url));
 const RESULTS = '[data-screen="SearchResultsScreen"]';
+/** The node page in front. */
+const BROWSER = '[data-screen="OrgFileBrowserScreen"]:visible';
 
 /** team.org and home.org imported, and the Search tab showing its query form. */
 async function openSearch(page: Page, server: TestServer): Promise<void> {
@@ -217,7 +219,7 @@ test.describe('at a phone size, by touch', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'search-nothing-phone.png') });
   });
 
-  test('a hit opens on the search stack, and a link from that page opens the next', async ({
+  test('a hit opens on the search stack, and a row of that page opens the next', async ({
     page,
     server,
   }) => {
@@ -239,14 +241,12 @@ test.describe('at a phone size, by touch', () => {
     });
     await expect(page).toHaveURL(new RegExp(`#/search/${team}/${weekly}$`));
 
-    // A row of that page sends the link of the search stack; the next page goes on top.
-    await page.evaluate(
-      ([fileId, nodeId]) =>
-        window.keltrineInspector
-          ?.frontNavigator()
-          .handleDeepLink({ link: `search/${fileId}/${nodeId}` }),
-      [team, weekly],
-    );
+    // The page's rows are the node's children, read onto the search stack; one opens the next.
+    const pageRows = page.locator(`${BROWSER} [data-row-key]`);
+    await expect(pageRows).toHaveText([/Prepare the meeting notes/, /Budget review/]);
+    await page.waitForTimeout(700);
+    const budget = await nodeIdOf(page, 'Budget review');
+    await finger.tap(`${BROWSER} [data-row-key="${budget}"]`);
     await expect
       .poll(() => screenStack(page))
       .toEqual([
@@ -255,14 +255,63 @@ test.describe('at a phone size, by touch', () => {
         'OrgFileBrowserScreen',
         'OrgFileBrowserScreen',
       ]);
+    expect(await topProps(page)).toMatchObject({ nodeId: budget, navigationStack: 'search' });
+    await page.screenshot({ path: join(SCREENSHOTS, 'search-hit-page-phone.png') });
 
     // Back on the results the search stack visits nothing; reselecting the tab there pops it.
     await page.goBack();
     await page.goBack();
     await expect.poll(() => screenStack(page)).toEqual(['SearchScreen', 'SearchResultsScreen']);
     expect(await storeValue(page, 'data.visitedNodeId.search')).toBeNull();
+    await expect(resultRows(page)).toHaveCount(4);
     await page.getByRole('tab', { name: 'Search' }).click();
     await expect.poll(() => screenStack(page)).toEqual(['SearchScreen']);
+  });
+
+  test("a long press on the tags of a hit's page shows the nodes of those tags", async ({
+    page,
+    server,
+  }) => {
+    await openSearch(page, server);
+    await searchFor(page, 'meeting');
+    const finger = await Finger.of(page);
+    await finger.tap(`${RESULTS} [data-row-key="${await nodeIdOf(page, 'Weekly meeting')}"]`);
+    await expect
+      .poll(() => screenStack(page))
+      .toEqual(['SearchScreen', 'SearchResultsScreen', 'OrgFileBrowserScreen']);
+    const headerTags = page
+      .locator(BROWSER)
+      .locator('[data-label="tags"]:not([data-row-key] [data-label="tags"])');
+    await expect(headerTags).toHaveText(' :work:');
+    await finger.longPress(
+      `${BROWSER} [data-label="tags"]:not([data-row-key] [data-label="tags"])`,
+    );
+    await expect
+      .poll(() => screenStack(page))
+      .toEqual([
+        'SearchScreen',
+        'SearchResultsScreen',
+        'OrgFileBrowserScreen',
+        'SearchResultsScreen',
+      ]);
+    const front = page.locator(RESULTS).nth(1);
+    await expect(front.getByRole('toolbar').first()).toContainText('Unsaved');
+    await expect(front.locator('[data-row-key]').first()).toBeVisible();
+    expect((await query(page)).tags).toEqual({ work: 1 });
+    const tagged = await sections(page, 1);
+    expect(tagged.map(([title, rows]) => [title, rows.length])).toContainEqual(['team.org', 3]);
+
+    // Back through the page to the first results: their phrase is current again, and its hits.
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => screenStack(page)).toEqual(['SearchScreen', 'SearchResultsScreen']);
+    await expect.poll(async () => (await query(page)).searchTerm).toBe('meeting');
+    await expect
+      .poll(async () => (await sections(page)).map(([title, rows]) => [title, rows.length]))
+      .toEqual([
+        ['home.org', 1],
+        ['team.org', 3],
+      ]);
   });
 
   test('"search/run" shows the results of the query it carries, over the results shown', async ({
@@ -366,10 +415,25 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
     await expect(resultRows(page)).toHaveCount(4);
     expect((await query(page)).searchTerm).toBe('Meeting');
     await page.screenshot({ path: join(SCREENSHOTS, 'search-results-desktop.png') });
-    await resultRow(page, 'Release plan').click();
+    await resultRow(page, 'Weekly meeting').click();
     await expect
       .poll(() => screenStack(page))
       .toEqual(['SearchScreen', 'SearchResultsScreen', 'OrgFileBrowserScreen']);
+
+    // A right-click on the page's tags is their long press: the nodes of those tags.
+    await page
+      .locator(BROWSER)
+      .locator('[data-label="tags"]:not([data-row-key] [data-label="tags"])')
+      .click({ button: 'right' });
+    await expect
+      .poll(() => screenStack(page))
+      .toEqual([
+        'SearchScreen',
+        'SearchResultsScreen',
+        'OrgFileBrowserScreen',
+        'SearchResultsScreen',
+      ]);
+    expect((await query(page)).tags).toEqual({ work: 1 });
   });
 });
 
