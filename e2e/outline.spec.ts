@@ -25,6 +25,7 @@ import {
   storeValue,
   test,
 } from './app';
+import { lowContrastTexts } from './contrast';
 
 buildAppOnce();
 
@@ -131,6 +132,7 @@ test.describe('at a phone size, by touch', () => {
     ).toBeVisible();
     await expect(row(page, 'Plant the tulips')).toBeVisible();
     await page.screenshot({ path: join(SCREENSHOTS, 'outline-toc-3-phone.png') });
+    expect(await lowContrastTexts(page), 'outline-toc-3-phone').toEqual([]);
 
     // Levels indent by 28 below the base level.
     const left = async (headline: string) =>
@@ -190,6 +192,7 @@ test.describe('at a phone size, by touch', () => {
     ).toBeVisible();
     await expect(row(page, 'Level eight')).toHaveCount(0);
     await page.screenshot({ path: join(SCREENSHOTS, 'outline-deep-phone.png') });
+    expect(await lowContrastTexts(page), 'outline-deep-phone').toEqual([]);
     expect(await rowsOffTheirHeight(page)).toEqual([]);
 
     // Tapping the crumb opens the ancestor's page.
@@ -212,6 +215,7 @@ test.describe('at a phone size, by touch', () => {
     );
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await page.screenshot({ path: join(SCREENSHOTS, 'outline-node-phone.png') });
+    expect(await lowContrastTexts(page), 'outline-node-phone').toEqual([]);
   });
 
   test('long press starts the batch menu, the move menu moves a tree down, a sync writes it', async ({

@@ -23,6 +23,8 @@ const tabBarText = shadeBlend(0.2, secondary);
 
 export const Colors = {
   primary,
+  /** Primary's hue, dark enough for text (4.5:1 on `bg`). */
+  primaryText,
   secondary,
   complementRed: '#dc322f',
   cyan,
