@@ -151,7 +151,8 @@ test('a touch swipe moves between the inner tabs', async ({ page, server }) => {
 
   await swipe(page, { x: 320, y: 500 }, { x: 80, y: 510 });
   await expect(innerTab(page, 'Sinks')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByText('You have no Sinks')).toBeVisible();
+  // (The capture screen's grid, hidden behind the Notes tab, says it too.)
+  await expect(page.getByText('You have no Sinks').filter({ visible: true })).toBeVisible();
   await swipe(page, { x: 320, y: 500 }, { x: 80, y: 490 });
   await expect(innerTab(page, 'Last Notes')).toHaveAttribute('aria-pressed', 'true');
   // Past the last tab nothing moves; back the other way it does.
@@ -166,8 +167,9 @@ test('a touch swipe moves between the inner tabs', async ({ page, server }) => {
 
 test('back and Escape on the Capture tab stay in the app', async ({ page, server }) => {
   await openAgreed(page, server);
-  const tabs = page.getByRole('tablist');
   const notes = page.getByRole('tab', { name: /^Notes/ });
+  // The app's tab bar (the capture screen has tabs of its own).
+  const tabs = page.getByRole('tablist').filter({ has: notes });
 
   await page.getByRole('tab', { name: 'Capture' }).click();
   await expect(tabs).toBeHidden();

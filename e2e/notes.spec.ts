@@ -318,8 +318,11 @@ test('the inner tabs: Sinks and Last Notes say they are empty; tapping Notes goe
 }) => {
   await openAgreed(page, server);
   await page.getByRole('button', { name: 'Sinks' }).click();
-  await expect(page.getByText('You have no Sinks')).toBeVisible();
-  await expect(page.getByText('To add sink, press sink button when visiting note.')).toBeVisible();
+  // (The capture screen's grid, hidden behind the Notes tab, says it too.)
+  await expect(page.getByText('You have no Sinks').filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText('To add sink, press sink button when visiting note.').filter({ visible: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Last Notes' }).click();
   await expect(page.getByText('You have no Last notes')).toBeVisible();
   await page.getByRole('button', { name: 'Sinks' }).click();

@@ -200,11 +200,12 @@ test('deep links switch tabs and dispatch the stack change before any push', asy
   expect(await sendLink(app, 'notes/f2')).toEqual(['stack notes', 'push OrgFileBrowserScreen']);
   expect((await stacks(app)).stacks?.[1]).toHaveLength(3);
 
-  // The Capture tab hides the tab bar while it shows.
+  // The Capture tab hides the tab bar while it shows (it has tabs of its own).
+  const appTabs = app.getByRole('tablist').filter({ has: app.getByRole('tab', { name: 'Notes' }) });
   expect(await sendLink(app, 'capture', { type: 'capture' })).toEqual(['stack capture']);
-  await expect(app.getByRole('tablist')).toBeHidden();
+  await expect(appTabs).toBeHidden();
   expect(await sendLink(app, 'notes')).toEqual(['stack notes']);
-  await expect(app.getByRole('tablist')).toBeVisible();
+  await expect(appTabs).toBeVisible();
 
   expect(await sendLink(app, 'nowhere/f1')).toEqual([]);
 });

@@ -1,8 +1,9 @@
 // What the workflow routines reach in the browser: the library's worker, the shell's dialogs
-// and navigator, the browser's clock and vibration, assets from the app's own origin.
+// and navigator, the browser's clock, vibration and keyboard, assets from the app's own origin.
 import { Navigation } from '../navigation/Navigation';
 import { NavigationActions } from '../navigation/NavigationActions';
 import type { OrgLibrary } from '../orglib';
+import type { KeyboardService } from '../platform/keyboard/types';
 import type { LibraryProxy } from '../platform/worker/client';
 import { vibrate } from '../ui/content/vibrate';
 import type { DialogController } from '../ui/dialogs/dialogController';
@@ -45,6 +46,7 @@ const whenIdle = (): Promise<void> =>
 export function webServices(
   library: LibraryProxy,
   dialogs: DialogController,
+  keyboard: KeyboardService,
   assetBase: string,
   notesFolder: NotesFolder,
 ): WorkflowServices {
@@ -62,6 +64,7 @@ export function webServices(
     },
     interactions: { afterInteractions: whenIdle },
     backButton: Navigation.backButton,
+    keyboard,
     assets: assetReader(assetBase),
     notesFolder,
   };

@@ -1,6 +1,7 @@
 // The start sequence in the browser, with the real platform steps: the root view, the store and
 // the workflow root, restoring, then screens, navigation, the library in its worker, startup.
 import { AppRegistry } from 'react-native';
+import { configureCaptureScreen } from '../capture/screen/services';
 import { acceptAddressLink } from '../navigation/addresses';
 import { setLocalNotifications } from '../navigation/captureNotification';
 import { Navigation } from '../navigation/Navigation';
@@ -10,6 +11,7 @@ import { createBrowserDocumentPicker } from '../notes/documents/browserPicker';
 import { createNotesFolder } from '../notes/documents/notesFolder';
 import { configureNotesHome } from '../notes/home/services';
 import { createWebFolderListing } from '../platform/fs/webListing';
+import { createWebKeyboard } from '../platform/keyboard/web';
 import { createWebStorage } from '../platform/storage/web';
 import { startLibraryWorker } from '../platform/worker/client';
 import { descriptorsFor } from '../platform/worker/descriptors';
@@ -38,13 +40,15 @@ export async function startWebApp(rootTag: Element): Promise<void> {
   const pickers = createPickerController(Navigation.backButton);
   installPickers(pickers.service);
   const worker = startLibraryWorker();
+  const keyboard = createWebKeyboard();
   const folder = { folderUrl: descriptors.files.folderUrl };
   const notesFolder = createNotesFolder(createWebFolderListing(folder));
   const workflow = createWorkflow(
-    webServices(worker.library, dialogs, document.baseURI, notesFolder),
+    webServices(worker.library, dialogs, keyboard, document.baseURI, notesFolder),
     { logger },
   );
   setLocalNotifications(webNotifications());
+  configureCaptureScreen({ keyboard });
   configurePlaceLookup(placeLookup(worker.library));
   // The notes home starts the poll when first shown; the picker lists the same notes folder.
   configureNotesHome({

@@ -1,6 +1,7 @@
 // Every screen, in registration order. A screen's Part replaces its stand-in here by importing
 // the real component on its line.
 
+import { CaptureScreen } from '../capture/screen/CaptureScreen';
 import { OrgNodeEditScreen } from '../editing/editScreen/OrgNodeEditScreen';
 import { DevScreen } from '../notes/DevScreen';
 import { OrgFilesScreen } from '../notes/files/OrgFilesScreen';
@@ -27,7 +28,7 @@ export const ScreenRegistry: readonly RegistryEntry[] = [
   { name: 'OrgFilesScreen', screen: OrgFilesScreen, wrapped: true },
   { name: 'SearchResultsScreen', screen: SearchResultsScreen, wrapped: true },
   { name: 'SearchScreen', screen: SearchScreen, wrapped: true },
-  { name: 'CaptureScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'CaptureScreen', screen: CaptureScreen, wrapped: true },
   { name: 'NotesScreen', screen: NotesScreen, wrapped: true },
   { name: 'OrgNodeEditScreen', screen: OrgNodeEditScreen, wrapped: true },
   { name: 'AgendaScreen', screen: EmptyScreen, wrapped: true },
