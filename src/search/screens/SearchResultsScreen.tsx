@@ -69,8 +69,6 @@ function SearchResults(props: WrappedScreenProps) {
   const busy = !loaded || searching || !ours;
   const queryName = useSelector(SearchFilterSelectors.getQueryName);
   const list = useRef<NodesListHandle>(null);
-  /** The first search is asked once the screen is drawn; before that, appearing asks nothing. */
-  const asked = useRef(false);
   const sections = useMemo(() => resultSections(ids, nodes, files), [ids, nodes, files]);
 
   const showMenu = useCallback(() => {
@@ -85,17 +83,13 @@ function SearchResults(props: WrappedScreenProps) {
     navigator.setStyle(NavigatorStyleDupa);
   }, [navigator, icons, title, store]);
 
-  // The menu before the first frame, so the pushed title never shows; the search once that frame
-  // is drawn (the entrance itself is the compositor's, and the library works in its worker).
+  // The menu before the first frame, so that the pushed title never shows. The search starts at
+  // once: the library works in its worker while the screen slides in (the compositor's work).
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the screen opens.
   useLayoutEffect(() => {
     showMenu();
     store.dispatch(OrgData.visitPlace(true, true, RESULTS_STACK));
-    const frame = requestAnimationFrame(() => {
-      asked.current = true;
-      store.dispatch(OrgSearcher.search(query));
-    });
-    return () => cancelAnimationFrame(frame);
+    store.dispatch(OrgSearcher.search(query));
   }, []);
 
   // Saving names the query: the subtitle follows, unless a selection menu is showing.
@@ -114,7 +108,7 @@ function SearchResults(props: WrappedScreenProps) {
             store.dispatch(OrgData.visitPlace(null, null, HIT_STACK));
             // Back from results pushed over these (a search by tags on a hit's page): the hits
             // and the current query are theirs, so this query becomes current and runs again.
-            if (asked.current && OrgSearcherSelectors.searchedQuery(store.getState()) !== query) {
+            if (OrgSearcherSelectors.searchedQuery(store.getState()) !== query) {
               store.dispatch(SearchFilter.loadSearchQuery(query));
               store.dispatch(OrgSearcher.search(query));
             }
