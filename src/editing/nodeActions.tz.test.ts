@@ -110,6 +110,30 @@ describe('runNodeAction', () => {
       expect(o.app.state().data.nodes[id]).not.toHaveProperty('type');
     });
 
+    it("finishes a task by its own file's states", async () => {
+      const o = await opened(
+        '#+SEQ_TODO: TOREAD(t) READING | FINISHED(f@/!)\n#+TODO: ASK | ANSWERED\n' +
+          '* READING A book\n* ASK A question\n* FINISHED Read before\n',
+      );
+      const book = await o.id('A book');
+      const question = await o.id('A question');
+      await request(o, 'cycleTodoState', { ids: [book], node: nodeOf(o, book) });
+      await request(o, 'cycleTodoState', { ids: [question], node: nodeOf(o, question) });
+      expect([nodeOf(o, book).todo, nodeOf(o, question).todo]).toEqual(['FINISHED', 'ANSWERED']);
+      const text = await o.synced();
+      expect(text).toMatch(/^\* FINISHED A book\nCLOSED: \[2027-01-06 Wed 10:30\]$/m);
+      expect(text).toMatch(/^\* ANSWERED A question\nCLOSED: \[2027-01-06 Wed 10:30\]$/m);
+    });
+
+    it("opens the todo modal on a node in a finished state of its file's own", async () => {
+      const o = await opened('#+TODO: OPEN | FINISHED\n* FINISHED Read before\n');
+      const id = await o.id('Read before');
+      const navigator = testNavigator();
+      await request(o, 'cycleTodoState', { ids: [id], node: nodeOf(o, id), navigator });
+      expect(navigator.modals).toHaveLength(1);
+      expect(o.app.actions('UPDATE_NODE')).toEqual([]);
+    });
+
     it.each([
       ['a DONE node', '* DONE Finished\n'],
       ['a node without keyword', '* Finished\n'],

@@ -82,7 +82,7 @@ describe('updateNode', () => {
   it('keeps a context tag a context tag in every file', async () => {
     const { app, id, synced } = await opened();
     const rent = await id('Pay rent');
-    expect(app.state().data.nodes[rent].tags).toEqual(['home', 'finance']);
+    expect(app.state().data.nodes[rent].tags).toEqual(['@home', 'finance']);
     app.dispatch(OrgData.updateNode({ ...app.state().data.nodes[rent], priority: 'B' }));
     await app.settle();
     expect(await synced()).toMatch(/\* TODO \[#B\] Pay rent +:@home:finance:/);

@@ -129,7 +129,7 @@ export function createCaptureController({
 
   return {
     setUp(payload) {
-      const plan = capturePlan(payload);
+      const plan = capturePlan(payload, getCaptureFormValues(state()));
       confirmed = false;
       lastKeyboardHide = null;
       navigator.switchToTab({ tabIndex: captureTabIndex });

@@ -216,6 +216,23 @@ describe('the capture screen', () => {
     expect(s.state().data.nodes[hedge.id].headline).toBe('Hedge');
   });
 
+  it("a new note after an edit starts without the edit's values, so the edited node is kept", async () => {
+    const s = await captureScreen('agenda');
+    const hedge = s.state().data.nodes[await s.id('Hedge')];
+    await s.setUp({ type: 'edit', targetNode: hedge, navigationStack: 'notes' });
+    s.pressBack();
+    await s.app.settle();
+
+    s.app.dispatch(Agenda.agendaSelectDay('2027-02-03'));
+    await s.setUp({ type: 'agendaCapture', date: '2027-02-03' });
+    expect(s.values()).toEqual({});
+    s.controller.pressTab(CaptureTab.headline);
+    s.app.dispatch(Form.changeFormField(CAPTURE_FORM, 'headline', 'Order seeds'));
+    s.controller.confirm();
+    await s.runTimers();
+    expect(s.state().data.nodes[hedge.id].headline).toBe('Hedge');
+  });
+
   it('an added headline goes under its node; Content goes back to Headline, Targets stays', async () => {
     const s = await captureScreen();
     const projects = s.state().data.nodes[await s.id('Projects')];

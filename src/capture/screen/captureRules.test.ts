@@ -81,7 +81,7 @@ describe('the set-up of a capture', () => {
 
   it('"edit" fills the form with the node, its target the node itself, on the Headline tab', () => {
     const target = { nodeId: 'n1', fileId: 'f1', headline: 'Garden' };
-    expect(capturePlan({ type: 'edit', targetNode: node })).toEqual({
+    expect(capturePlan({ type: 'edit', targetNode: node }, undefined)).toEqual({
       captureType: 'edit',
       title: 'Edit',
       tab: headline,
@@ -104,7 +104,7 @@ describe('the set-up of a capture', () => {
       { nodeId: 'n1', fileId: 'f1', headline: 'Garden' },
     ],
   ])('"addHeadline" %s takes only the target, without a template', (_case, payload, target) => {
-    expect(capturePlan({ type: 'addHeadline', ...payload })).toEqual({
+    expect(capturePlan({ type: 'addHeadline', ...payload }, undefined)).toEqual({
       captureType: 'addHeadline',
       title: 'Add',
       tab: headline,
@@ -123,12 +123,20 @@ describe('the set-up of a capture', () => {
     ['an edit of a node without a file', { type: 'edit', targetNode: { id: 'n1' } }, 'capture'],
     ['an add without a file', { type: 'addHeadline', targetNode: { id: 'n1' } }, 'capture'],
   ])('%s starts on Targets with the form left alone', (_case, payload, captureType) => {
-    expect(capturePlan(payload)).toEqual({
+    expect(capturePlan(payload, { headline: 'A note begun' })).toEqual({
       captureType,
       title: 'Capture',
       tab: targets,
       withoutTemplate: false,
     });
+  });
+
+  it.each([
+    ['capture', { type: 'capture' }],
+    ['agendaCapture', { type: 'agendaCapture', date: '2027-01-06' }],
+  ])("a new %s never keeps an edit's values, which would write over that node", (_, payload) => {
+    const edited = { id: 'n1', headline: 'Garden', target: { nodeId: 'n1', fileId: 'f1' } };
+    expect(capturePlan(payload, edited).form).toEqual({});
   });
 });
 

@@ -60,10 +60,18 @@ function targetOf(fields: {
   return target;
 }
 
-const NEW_CAPTURE = (captureType: 'capture' | 'agendaCapture'): CapturePlan => ({
+/**
+ * A new note keeps what the form holds (a note begun and left), but never an edit's values: with
+ * their `id` the new note would be written over that node.
+ */
+const NEW_CAPTURE = (
+  captureType: 'capture' | 'agendaCapture',
+  current: FormValues | undefined,
+): CapturePlan => ({
   captureType,
   title: 'Capture',
   tab: CaptureTab.targets,
+  ...(current?.id !== undefined && { form: {} }),
   withoutTemplate: false,
 });
 
@@ -72,13 +80,16 @@ const NEW_CAPTURE = (captureType: 'capture' | 'agendaCapture'): CapturePlan => (
  * kind needs (an "edit" without a node, an "addHeadline" without a file) starts a plain capture
  * from a template, which loses nothing.
  */
-export function capturePlan(payload: CapturePayload | undefined): CapturePlan {
+export function capturePlan(
+  payload: CapturePayload | undefined,
+  current: FormValues | undefined,
+): CapturePlan {
   const type = payload?.type;
-  if (type === 'agendaCapture') return NEW_CAPTURE('agendaCapture');
+  if (type === 'agendaCapture') return NEW_CAPTURE('agendaCapture', current);
   if (type === 'edit') {
     const node = identified(payload?.targetNode);
     const fileId = text(node?.fileId);
-    if (!node || fileId === undefined) return NEW_CAPTURE('capture');
+    if (!node || fileId === undefined) return NEW_CAPTURE('capture', current);
     const target = targetOf({ nodeId: node.id, fileId, headline: text(node.headline) });
     return {
       captureType: 'edit',
@@ -92,7 +103,7 @@ export function capturePlan(payload: CapturePayload | undefined): CapturePlan {
   if (type === 'addHeadline') {
     const node = identified(payload?.targetNode);
     const fileId = identified(payload?.targetFile)?.id ?? text(node?.fileId);
-    if (fileId === undefined) return NEW_CAPTURE('capture');
+    if (fileId === undefined) return NEW_CAPTURE('capture', current);
     const target = targetOf({ nodeId: node?.id, fileId, headline: text(node?.headline) });
     return {
       captureType: 'addHeadline',
@@ -103,7 +114,7 @@ export function capturePlan(payload: CapturePayload | undefined): CapturePlan {
       withoutTemplate: true,
     };
   }
-  return NEW_CAPTURE('capture');
+  return NEW_CAPTURE('capture', current);
 }
 
 // ---- tabs and back --------------------------------------------------------------------------

@@ -3,7 +3,8 @@
 // step; one of a layout no steps lead from is set aside (kept as a backup when the driver can)
 // and replaced by an empty one.
 import { setAsideIfUnreadable, telling } from './damage';
-import { MIGRATIONS, RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
+import { MIGRATIONS } from './migrations';
+import { RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
 import type { SqlDatabase, SqlDriver } from './sql';
 
 export const NO_INSTANCE_MESSAGE = 'DbHelper :: Active Instance Not Set!';
@@ -47,7 +48,7 @@ const migrated = (db: SqlDatabase, from: number): boolean => {
   if (!canMigrate(from)) return false;
   try {
     db.transaction(() => {
-      for (let v = from; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);
+      for (let v = from; v < SCHEMA_VERSION; v++) MIGRATIONS[v](db);
       db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
     return true;

@@ -1,6 +1,7 @@
 // What callers hand in for nodes (parsed nodes, node records of the app, change records) and its
 // conversion to checked column values. Fields a stored node does not have are ignored.
 import type { DrawerMap, TagRecord, TimestampType } from '../records';
+import { writtenTag } from '../syntax/headline';
 import { encodeDrawers } from './drawers';
 import { storedFold } from './fold';
 import type { NodeColumns, NodeFields } from './rows';
@@ -16,7 +17,7 @@ import {
   toTextOrNull,
 } from './values';
 
-/** A tag as a record, or as its name; "@name" is a context tag. */
+/** A tag as a record, or as written; "@name" is a context tag. */
 export type TagInput = TagRecord | string;
 
 export interface TimestampInput {
@@ -38,6 +39,7 @@ export interface NodeInput {
   content?: string | null;
   todo?: string | null;
   priority?: string | null;
+  commented?: boolean;
   drawers?: string | DrawerMap | null;
   tags?: readonly TagInput[];
   timestamps?: readonly TimestampInput[];
@@ -51,10 +53,10 @@ export interface NodeInput {
 /** A node ready to store: it has its id and file. */
 export type PreparedNode = NodeInput & { id: string; fileId: string | null };
 
-/** isContextTag undefined: a bare name, which keeps the flag of an existing tag record. */
+/** A tag by its written form ("@home" for a context tag), which is its key. */
 export interface TagColumns {
   name: string;
-  isContextTag: boolean | undefined;
+  isContextTag: boolean;
 }
 
 export interface TimestampColumns {
@@ -92,6 +94,7 @@ const SCALAR_FIELDS = {
   content: (value: unknown, what: string) => (value === null ? '' : toText(value, what)),
   todo: toTextOrNull,
   priority: toTextOrNull,
+  commented: toBool,
   drawers: encodeDrawers,
   closed: toMillisOrNull,
 } as const;
@@ -122,6 +125,7 @@ export const mergeNodeColumns = (
     headline: current.headline,
     content: current.content,
     todo: current.todo,
+    commented: current.commented,
     closed: current.closed,
     priority: current.priority,
     drawers: current.drawers,
@@ -156,6 +160,7 @@ export const nodeColumns = (node: PreparedNode): NodeColumns => {
     headline: '',
     content: '',
     todo: null,
+    commented: 0,
     closed: null,
     priority: null,
     drawers: null,
@@ -167,16 +172,13 @@ export const hasTags = (changes: object): boolean => given(changes, 'tags');
 export const hasTimestamps = (changes: object): boolean => given(changes, 'timestamps');
 
 const toTag = (tag: unknown, what: string): TagColumns => {
-  if (typeof tag === 'string') {
-    return tag.startsWith('@')
-      ? { name: tag.slice(1), isContextTag: true }
-      : { name: tag, isContextTag: undefined };
-  }
+  if (typeof tag === 'string') return { name: tag, isContextTag: tag.startsWith('@') };
   if (typeof tag !== 'object' || tag === null) throw new InvalidValueError(what, tag, 'a tag');
-  return {
+  const name = writtenTag({
     name: toText(field(tag, 'name'), `name of ${what}`),
     isContextTag: toBool(field(tag, 'isContextTag') ?? false, `isContextTag of ${what}`) === 1,
-  };
+  });
+  return { name, isContextTag: name.startsWith('@') };
 };
 
 export const tagColumns = (changes: object, what: string): TagColumns[] => {

@@ -22,7 +22,7 @@ import { statement } from './statements';
 
 const WRITTEN =
   'id, fileId, isChanged, isAdded, changedParts, level, position, headline, content, todo, ' +
-  'closed, priority, drawers, headlineFolded, contentFolded, tagList, timestampList';
+  'commented, closed, priority, drawers, headlineFolded, contentFolded, tagList, timestampList';
 const WRITTEN_LIST = WRITTEN.split(', ');
 const PLACEHOLDERS = WRITTEN_LIST.map(() => '?').join(', ');
 const UPSERT_NODE =
@@ -49,6 +49,7 @@ const columnValues = (
   c.headline,
   c.content,
   c.todo,
+  c.commented,
   c.closed,
   c.priority,
   c.drawers,
@@ -60,29 +61,15 @@ const columnValues = (
 
 // ---- tags and timestamps ----------------------------------------------------------------------
 
-/** Creates or updates the tag records of a batch: a flagged name sets isContextTag, last wins. */
+/** Creates the tag records of a batch that are not stored yet, each by its written form. */
 const storeTagRecords = (db: SqlDatabase, lists: readonly TagColumns[][]): void => {
-  const flags = new Map<string, boolean | undefined>();
-  for (const list of lists) {
-    for (const tag of list) {
-      if (tag.isContextTag !== undefined || !flags.has(tag.name)) {
-        flags.set(tag.name, tag.isContextTag ?? flags.get(tag.name));
-      }
-    }
-  }
-  const setFlag = statement(
+  const tags = new Map<string, boolean>();
+  for (const list of lists) for (const tag of list) tags.set(tag.name, tag.isContextTag);
+  const add = statement(
     db,
-    'INSERT INTO tags (name, isContextTag) VALUES (?, ?) ' +
-      'ON CONFLICT(name) DO UPDATE SET isContextTag = excluded.isContextTag',
+    'INSERT INTO tags (name, isContextTag) VALUES (?, ?) ON CONFLICT(name) DO NOTHING',
   );
-  const keepFlag = statement(
-    db,
-    'INSERT INTO tags (name, isContextTag) VALUES (?, 0) ON CONFLICT(name) DO NOTHING',
-  );
-  for (const [name, flag] of flags) {
-    if (flag === undefined) keepFlag.run([name]);
-    else setFlag.run([name, flag ? 1 : 0]);
-  }
+  for (const [name, flag] of tags) add.run([name, flag ? 1 : 0]);
 };
 
 const TAG_LINK_COLUMNS = ['nid', 'ord', 'tag'];
@@ -209,13 +196,12 @@ const noDrawers = (drawers: string | null): boolean =>
 
 /**
  * The parts whose fields differ between the stored row and its next columns. Generous where it
- * is cheap (any timestamp counts for the planning, any explicit context flag for the headline):
- * the writer compares the marked parts with their source before it writes one anew.
+ * is cheap (any timestamp counts for the planning): the writer compares the marked parts with
+ * their source before it writes one anew.
  */
 const partsChanged = (
   row: NodeRow,
   next: NodeColumns,
-  tags: TagColumns[] | undefined,
   tagList: string | null,
   timestampList: string | null,
 ): number => {
@@ -224,8 +210,8 @@ const partsChanged = (
     row.headline !== next.headline ||
     row.todo !== next.todo ||
     row.priority !== next.priority ||
-    row.tagList !== tagList ||
-    tags?.some((tag) => tag.isContextTag !== undefined)
+    row.commented !== next.commented ||
+    row.tagList !== tagList
   ) {
     parts |= NodePart.HEADLINE;
   }
@@ -255,7 +241,7 @@ export const updateNodeRow = (db: SqlDatabase, row: NodeRow, changes: object): v
   columns.changedParts =
     typeof source === 'string'
       ? 0
-      : row.changedParts | partsChanged(row, columns, tags, tagList, timestampList);
+      : row.changedParts | partsChanged(row, columns, tagList, timestampList);
   const [, ...rest] = columnValues(columns, tagList, timestampList);
   statement(db, UPDATE_NODE).run([...rest, row.nid]);
   if (tags) replaceTags(db, row.nid, tags);

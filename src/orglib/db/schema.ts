@@ -1,8 +1,9 @@
 // The stored layout of the four record types and of the source texts beside them. Bump
-// SCHEMA_VERSION on any change of it, with a step in MIGRATIONS from the version before: a
-// database of a version that no steps lead from is set aside and the library starts empty.
+// SCHEMA_VERSION on any change of it, with a step in MIGRATIONS (migrations.ts) from the version
+// before: a database of a version that no steps lead from is set aside and the library starts
+// empty.
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const RECORD_TYPES = ['OrgFile', 'OrgNode', 'OrgTag', 'OrgTimestamp'] as const;
 
@@ -22,7 +23,7 @@ export const TABLES = [
 // file's text before its first headline with its line-end style. A write puts back the source of
 // every part the app did not change; changedParts marks the parts of a node the app changed since
 // (parts.ts). They stay out of the node and file rows, which scans and polls read.
-const SOURCE_TABLES_SQL = `
+export const SOURCE_TABLES_SQL = `
 CREATE TABLE node_sources (
   nid INTEGER PRIMARY KEY REFERENCES nodes(nid) ON DELETE CASCADE,
   source TEXT NOT NULL
@@ -60,7 +61,8 @@ CREATE TABLE files (
   metadata TEXT,
   description TEXT,
   category TEXT,
-  title TEXT
+  title TEXT,
+  todoKeywords TEXT
 );
 
 CREATE TABLE nodes (
@@ -74,6 +76,7 @@ CREATE TABLE nodes (
   changedParts INTEGER NOT NULL DEFAULT 0,
   todo TEXT,
   priority TEXT,
+  commented INTEGER NOT NULL DEFAULT 0,
   closed INTEGER,
   headline TEXT NOT NULL,
   tagList TEXT,
@@ -88,6 +91,7 @@ CREATE INDEX nodes_by_todo ON nodes(todo) WHERE todo IS NOT NULL;
 CREATE INDEX nodes_changed_by_file ON nodes(fileId) WHERE isChanged = 1;
 
 CREATE TABLE tags (
+  -- As written: "@home" and "home" are two tags.
   name TEXT NOT NULL PRIMARY KEY,
   isContextTag INTEGER NOT NULL DEFAULT 0
 );
@@ -115,8 +119,3 @@ CREATE TABLE timestamps (
 CREATE INDEX timestamps_by_node ON timestamps(nid, ord);
 CREATE INDEX timestamps_by_type_date ON timestamps(type, date);
 ${SOURCE_TABLES_SQL}`;
-
-/** Steps from a stored version to the next one, each run in one transaction. */
-export const MIGRATIONS: Readonly<Record<number, string>> = {
-  2: `ALTER TABLE nodes ADD COLUMN changedParts INTEGER NOT NULL DEFAULT 0;\n${SOURCE_TABLES_SQL}`,
-};

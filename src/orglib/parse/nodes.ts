@@ -1,13 +1,16 @@
 // From lines to nodes: pre-parsing (headline read, content raw) and finishing (metadata read).
 import type { HeadlineFields, ParsedNode, PreParsedNode } from '../records';
+import { DEFAULT_TODO_MATCHER, type TodoMatcher } from '../syntax/todoKeywords';
 import { unescapeContent } from './escape';
-import { levelOf, parseRawNode, readHeadlineAt } from './headline';
+import { fileTodoMatcher, levelOf, parseRawNode, readHeadlineAt } from './headline';
 import { normalizeLines } from './lines';
 import { type NodeFinding, parseContentMetadata, readNodeBody } from './metadata';
 import { extractNodesFromLines, headlineStarts } from './split';
 
-export const preParseNodes = (lines: readonly string[]): PreParsedNode[] =>
-  extractNodesFromLines(lines).map(parseRawNode);
+export const preParseNodes = (lines: readonly string[]): PreParsedNode[] => {
+  const todo = fileTodoMatcher(normalizeLines(lines));
+  return extractNodesFromLines(lines).map((node) => parseRawNode(node, todo));
+};
 
 // One literal with one key order, so that every parsed node has the same shape.
 const parsedNode = (
@@ -22,6 +25,7 @@ const parsedNode = (
   headline: fields.headline,
   todo: fields.todo,
   priority: fields.priority,
+  commented: fields.commented,
   tags: fields.tags,
   timestamps: found.timestamps ?? timestamps,
   drawers: found.drawers === undefined ? 'null' : JSON.stringify(found.drawers),
@@ -38,9 +42,10 @@ export const finishParsing = (node: PreParsedNode): ParsedNode =>
     parseContentMetadata(node.rawContent),
   );
 
-/** The nodes of lines already normalised, whose headline lines are at starts. */
+/** The nodes of lines already normalised, whose headline lines are at starts, read with `todo`. */
 export const nodesOfLines = (
   lines: readonly string[],
+  todo: TodoMatcher = DEFAULT_TODO_MATCHER,
   starts: readonly number[] = headlineStarts(lines),
 ): ParsedNode[] => {
   const nodes: ParsedNode[] = [];
@@ -50,11 +55,13 @@ export const nodesOfLines = (
     const line = lines[start];
     const level = levelOf(line);
     const body = readNodeBody(lines, start + 1, end);
-    nodes.push(parsedNode(readHeadlineAt(line, level + 1), level, k + 1, [], body));
+    nodes.push(parsedNode(readHeadlineAt(line, level + 1, todo), level, k + 1, [], body));
   }
   return nodes;
 };
 
 /** Same result as finishing every pre-parsed node, without joining and cutting the content. */
-export const parseNodes = (lines: readonly string[]): ParsedNode[] =>
-  nodesOfLines(normalizeLines(lines));
+export const parseNodes = (lines: readonly string[]): ParsedNode[] => {
+  const clean = normalizeLines(lines);
+  return nodesOfLines(clean, fileTodoMatcher(clean));
+};

@@ -1,4 +1,5 @@
 import type { ParseResult, SourcedParse } from '../records';
+import { fileMatcher } from '../syntax/todoKeywords';
 import { parseFileContent } from './file';
 import { normalizeLines } from './lines';
 import { nodesOfLines } from './nodes';
@@ -7,7 +8,8 @@ import { headlineStarts } from './split';
 
 export const parse = (lines: readonly string[]): ParseResult => {
   const clean = normalizeLines(lines);
-  return { nodes: nodesOfLines(clean), file: parseFileContent(clean) };
+  const file = parseFileContent(clean);
+  return { nodes: nodesOfLines(clean, fileMatcher(file.todoKeywords)), file };
 };
 
 /**
@@ -20,9 +22,10 @@ export const parseWithSource = (
 ): SourcedParse => {
   const clean = normalizeLines(lines);
   const starts = headlineStarts(clean);
+  const file = parseFileContent(clean);
   return {
-    nodes: nodesOfLines(clean, starts),
-    file: parseFileContent(clean),
+    nodes: nodesOfLines(clean, fileMatcher(file.todoKeywords), starts),
+    file,
     ...sourceOfText(text, lines, starts),
   };
 };

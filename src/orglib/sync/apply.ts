@@ -44,6 +44,7 @@ const unchanged = (stored: OrgNode, parsed: ParsedNode): boolean =>
   stored.headline === parsed.headline &&
   stored.todo === parsed.todo &&
   stored.priority === parsed.priority &&
+  stored.commented === parsed.commented &&
   stored.content === parsed.content &&
   sameDrawers(stored.drawers, parsed.drawers) &&
   sameTags(stored.tags, parsed.tags) &&

@@ -10,8 +10,10 @@ import {
   writingRowsOfFile,
 } from '../db/sources';
 import type { SqlDatabase } from '../db/sql';
+import { decodeTodoKeywords } from '../db/todoKeywords';
 import { hashText } from '../parse/textHash';
 import type { FileSource, OrgFile, OrgNode } from '../records';
+import { fileMatcher } from '../syntax/todoKeywords';
 import { type WrittenFile, writeFileText } from '../writer/sourceFile';
 
 export interface RenderedFile {
@@ -45,6 +47,7 @@ export const renderFile = (db: SqlDatabase, file: OrgFile): RenderedFile => {
       changedParts: row.changedParts,
       view: () => viewOfFreshNode(nodes.get(row.id) as OrgNode),
     })),
+    fileMatcher(decodeTodoKeywords(file.todoKeywords)),
   );
   return { written, source, rows };
 };

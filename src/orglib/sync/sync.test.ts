@@ -150,6 +150,7 @@ describe('reading back outside changes', () => {
     expect(summary?.externalFileHeaderChanges).toEqual({
       metadata: { TITLE: 'New' },
       description: 'intro line',
+      todoKeywords: null,
     });
     expect((await lib.getFileAsPlainObject(id)).fileData).toMatchObject({
       metadata: { TITLE: 'New' },

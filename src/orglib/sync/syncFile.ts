@@ -121,6 +121,7 @@ async function readBack(file: OrgFile): Promise<SyncSummary> {
       mergeFileColumns(requireFileRow(tx, file.id), {
         metadata: header.metadata,
         description: header.description,
+        todoKeywords: header.todoKeywords,
       }),
     );
     markSynced(tx, file.id, disk, true);

@@ -10,6 +10,7 @@ export const headlineToOrg = (node: NodeView): string =>
   headlineT.level.toOrg(node) +
   headlineT.todo.toOrg(node) +
   headlineT.priority.toOrg(node) +
+  headlineT.commented.toOrg(node) +
   node.headline +
   headlineT.tags.toOrg(node);
 

@@ -3,6 +3,7 @@
 // written anew, and nodes made in the app are written as the writer of Part 1.4 writes them. A
 // file kept without sources (made in the app) is written by that writer whole.
 import type { FileSource, LineEnd, NodeView, OrgFile } from '../records';
+import { DEFAULT_TODO_MATCHER, type TodoMatcher } from '../syntax/todoKeywords';
 import { fileToOrgRepr } from './file';
 import nodeToOrg from './node';
 import { preambleToOrg } from './preamble';
@@ -58,12 +59,14 @@ export const writeFileText = (
   file: Pick<OrgFile, 'metadata' | 'description'>,
   source: FileSource | null,
   nodes: readonly NodeToWrite[],
+  todo: TodoMatcher = DEFAULT_TODO_MATCHER,
 ): WrittenFile => {
   if (source === null) return recordPieces(file, nodes);
   const { lineEnd } = source;
   let column: TagColumn | null | undefined;
   const writing = {
     lineEnd,
+    todo,
     tagColumn: () => {
       if (column === undefined) {
         column = fileTagColumn(

@@ -12,11 +12,15 @@ import type { DrawerMap, LineEnd, NodeView, ParsedNode } from '../records';
 import { skipBlanks } from '../syntax/blanks';
 import { drawerEndR, readDrawerName } from '../syntax/drawer';
 import { nodeMetadataT } from '../syntax/metadata';
+import { type PlanningElement, type PlanningType, planningElements } from '../syntax/planning';
+import type { TodoMatcher } from '../syntax/todoKeywords';
 import nodeToOrg, { headlineToOrg, planningToOrg } from './node';
 import { placeTags, type TagColumn } from './tags';
 
 export interface NodeWriting {
   lineEnd: LineEnd;
+  /** The file's todo keywords, with which its headline lines are read. */
+  todo: TodoMatcher;
   /** The file's tag column, looked up only when a headline line with tags is written anew. */
   tagColumn: () => TagColumn | null;
 }
@@ -24,11 +28,7 @@ export interface NodeWriting {
 /** Adds the file's carriage return to a line written anew. */
 type NewLine = (text: string) => string;
 
-const PLANNING_TYPES = ['scheduled', 'deadline', 'closed'] as const;
-type PlanningType = (typeof PLANNING_TYPES)[number];
-
-/** One planning element: keyword, blanks and a bracketed timestamp. */
-const planningElementR = /(SCHEDULED|DEADLINE|CLOSED):[ \t]*(?:<[^>]*>|\[[^\]]*\])/g;
+const PLANNING_TYPES: readonly PlanningType[] = ['scheduled', 'deadline', 'closed'];
 
 /** The writer's view of a node read from its source alone. */
 const viewOfParsed = (node: ParsedNode): NodeView => {
@@ -65,12 +65,7 @@ const headlineLine = (
   const restarred = () =>
     view.level === before.level ? raw : raw.replace(/^\*+/, '*'.repeat(view.level));
   if (!(parts & NodePart.HEADLINE)) return restarred();
-  // A tag the line had keeps the at sign it was written with: the stored flag is one per name.
-  const written = new Map(before.tags.map((tag) => [tag.name, tag]));
-  const wanted = headlineToOrg({
-    ...view,
-    tags: view.tags.map((tag) => written.get(tag.name) ?? tag),
-  });
+  const wanted = headlineToOrg(view);
   if (wanted === headlineToOrg({ ...before, level: view.level })) return restarred();
   return newLine(placeTags(wanted, wanted.endsWith(':') ? writing.tagColumn() : null));
 };
@@ -78,7 +73,11 @@ const headlineLine = (
 const elementOf = (type: PlanningType, node: NodeView): string =>
   nodeMetadataT[type].toOrg(node[type]);
 
-/** The planning line with the changed elements written anew; null when none is left. */
+/**
+ * The planning line with the changed elements written anew (each where the reader found it, a
+ * date range whole); null when none is left. Of a keyword written twice Org reads the later
+ * element: a change replaces that one, a removal takes them all.
+ */
 const planningLine = (
   raw: string | null,
   before: NodeView,
@@ -94,29 +93,27 @@ const planningLine = (
     const line = planningToOrg(view);
     return line === '' ? null : newLine(indent + line);
   };
-  if (raw === null) return whole();
-  const seen = new Set<PlanningType>();
+  const elements = raw === null ? null : planningElements(body);
+  if (elements === null) return whole();
+  const last = new Map<PlanningType, PlanningElement>();
+  for (const element of elements) last.set(element.type, element);
   let out = '';
   let at = 0;
-  for (const match of body.matchAll(planningElementR)) {
-    const type = match[1].toLowerCase() as PlanningType;
-    // A keyword written twice: the element that was read cannot be told.
-    if (seen.has(type)) return whole();
-    seen.add(type);
-    const wanted = elementOf(type, view);
-    out += body.slice(at, match.index);
-    at = match.index + match[0].length;
-    if (wanted === elementOf(type, before)) out += match[0];
-    else if (wanted !== '') out += wanted;
-    else at = skipBlanks(body, at);
-  }
-  if (PLANNING_TYPES.some((type) => !seen.has(type) && elementOf(type, before) !== '')) {
-    return whole();
+  for (const element of elements) {
+    const wanted = elementOf(element.type, view);
+    if (wanted === elementOf(element.type, before)) continue;
+    if (wanted !== '' && last.get(element.type) !== element) continue;
+    // Elements that overlap (a range end that holds a keyword) cannot be written one by one.
+    if (element.start < at) return whole();
+    out += body.slice(at, element.start);
+    at = element.end;
+    if (wanted === '') at = skipBlanks(body, at);
+    else out += wanted;
   }
   out = (out + body.slice(at)).replace(/[ \t]+$/, '');
   // New elements after the others, but CLOSED first, where Org puts it when a task is done.
   for (const type of PLANNING_TYPES) {
-    const wanted = seen.has(type) ? '' : elementOf(type, view);
+    const wanted = last.has(type) ? '' : elementOf(type, view);
     if (wanted === '') continue;
     if (out.trim() === '') out = indent + wanted;
     else if (type === 'closed') out = `${indent}${wanted} ${out.slice(indent.length)}`;
@@ -208,7 +205,7 @@ export const sourcedNodeToOrg = (
   const clean = normalizeLines(raw, false);
   // A source is one node's lines; anything else is not to be trusted part by part.
   if (!isHeadlineLine(clean[0])) return nodeToOrg(view).replaceAll('\n', `${cr}\n`);
-  const [read] = nodesOfLines(clean, [0]);
+  const [read] = nodesOfLines(clean, writing.todo, [0]);
   const before = viewOfParsed(read);
   const { planningEnd, contentStart } = metadataBounds(clean, 1, clean.length);
 

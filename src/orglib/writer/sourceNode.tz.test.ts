@@ -5,9 +5,10 @@ import { splitLines } from '../parse/lines';
 import { parseNodes } from '../parse/nodes';
 import { ALL_PARTS, NodePart } from '../parts';
 import type { NodeView, TimestampRecord } from '../records';
+import { DEFAULT_TODO_MATCHER, todoMatcher } from '../syntax/todoKeywords';
 import { type NodeWriting, sourcedNodeToOrg } from './sourceNode';
 
-const LF: NodeWriting = { lineEnd: '\n', tagColumn: () => null };
+const LF: NodeWriting = { lineEnd: '\n', todo: DEFAULT_TODO_MATCHER, tagColumn: () => null };
 
 /** The node's view as read from its source, with changes laid over it. */
 const edited = (source: string, changes: (view: NodeView) => Partial<NodeView>): NodeView => {
@@ -130,6 +131,45 @@ describe('sourcedNodeToOrg', () => {
       '* Note\n\nDEADLINE: <2024-05-02 Thu>\n',
     ],
     [
+      'a changed date range whole, in its place',
+      '* Trip\n  SCHEDULED: <2024-05-01 Wed>--<2024-05-03 Fri> DEADLINE: <2024-05-09 Thu>\n',
+      NodePart.PLANNING,
+      (v: NodeView) => ({
+        scheduled: { ...(v.scheduled as TimestampRecord), date: new Date(2024, 4, 2) },
+      }),
+      '* Trip\n  SCHEDULED: <2024-05-02 Thu>--<2024-05-03 Fri> DEADLINE: <2024-05-09 Thu>\n',
+    ],
+    [
+      'a line without a removed date range, both its dates gone',
+      '* Trip\nDEADLINE: <2024-05-09 Thu> SCHEDULED: <2024-05-01 Wed>--<2024-05-03 Fri>\n',
+      NodePart.PLANNING,
+      () => ({ scheduled: undefined }),
+      '* Trip\nDEADLINE: <2024-05-09 Thu>\n',
+    ],
+    [
+      'of a keyword twice only the later element anew, the text around kept',
+      '* T\nSCHEDULED: <2024-05-01 Wed> (moved) SCHEDULED: <2024-05-02 Thu>\n',
+      NodePart.PLANNING,
+      (v: NodeView) => ({
+        scheduled: { ...(v.scheduled as TimestampRecord), date: new Date(2024, 4, 6) },
+      }),
+      '* T\nSCHEDULED: <2024-05-01 Wed> (moved) SCHEDULED: <2024-05-06 Mon>\n',
+    ],
+    [
+      'a line without any element of a removed keyword written twice',
+      '* T\nSCHEDULED: <2024-05-01 Wed> SCHEDULED: <2024-05-02 Thu> DEADLINE: <2024-05-09 Thu>\n',
+      NodePart.PLANNING,
+      () => ({ scheduled: undefined }),
+      '* T\nDEADLINE: <2024-05-09 Thu>\n',
+    ],
+    [
+      'the new element in place of one Org cannot read',
+      '* T\nSCHEDULED: <soon> DEADLINE: <2024-05-09 Thu>\n',
+      NodePart.PLANNING,
+      () => ({ scheduled: stamp('scheduled', new Date(2024, 4, 1)) }),
+      '* T\nSCHEDULED: <2024-05-01 Wed> DEADLINE: <2024-05-09 Thu>\n',
+    ],
+    [
       'a drawer added after the planning line',
       '* Note\nSCHEDULED: <2024-05-01 Wed>\ntext',
       NodePart.DRAWERS,
@@ -156,7 +196,7 @@ describe('sourcedNodeToOrg', () => {
 
   it('gives new lines the carriage return of a CRLF file and keeps the others', () => {
     const source = '* A   :x:\r\nfirst\r\n\r\n';
-    const crlf = { lineEnd: '\r\n' as const, tagColumn: () => null };
+    const crlf = { ...LF, lineEnd: '\r\n' as const };
     expect(
       write(
         source,
@@ -170,17 +210,28 @@ describe('sourcedNodeToOrg', () => {
     ).toBe('* B :x:\r\nfirst\r\nsecond\r\n\r\n');
   });
 
-  it('keeps the at sign of a tag the line had, whatever the stored flag of its name', () => {
-    const written = write('* Call :@phone:\n', NodePart.HEADLINE, (v) => ({
+  it('writes each tag as the node has it, at sign or not', () => {
+    const written = write('* Call :@phone:home:\n', NodePart.HEADLINE, () => ({
       headline: 'Call Ann',
-      tags: [{ name: 'phone', isContextTag: false }, ...v.tags.slice(1)],
+      tags: [
+        { name: 'phone', isContextTag: false },
+        { name: 'home', isContextTag: true },
+      ],
     }));
-    expect(written).toBe('* Call Ann :@phone:\n');
+    expect(written).toBe('* Call Ann :phone:@home:\n');
+  });
+
+  it("reads the headline line with the file's own keywords before it writes it anew", () => {
+    const source = '** WAIT  Call Bob   :work:\n';
+    const writing = { ...LF, todo: todoMatcher([{ todo: ['WAIT'], done: ['DONE'] }]) };
+    const same = () => ({ todo: 'WAIT', headline: 'Call Bob' });
+    expect(write(source, NodePart.HEADLINE, same, writing)).toBe(source);
+    expect(write(source, NodePart.HEADLINE, same)).not.toBe(source);
   });
 
   it('aligns the tags of a rewritten headline to the file column', () => {
     const writing = {
-      lineEnd: '\n' as const,
+      ...LF,
       tagColumn: () => ({ edge: 'end' as const, column: 30 }),
     };
     const written = write(

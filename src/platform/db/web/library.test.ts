@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateOrgText } from '../../../../bench/generate';
 import { dumpLibrary } from '../../../../test/fixtures/dumpLibrary';
 import { OWN_NOTES, orgFilesUnder, realFilesFolder } from '../../../../test/fixtures/realFiles';
-import { SCHEMA_V2_SQL } from '../../../../test/fixtures/schemaV2';
+import { layoutOf, SCHEMA_V2_SQL, V2_RECORDS_SQL } from '../../../../test/fixtures/schemaV2';
 import { DbHelper } from '../../../orglib/db/DbHelper';
 import { SCHEMA_VERSION } from '../../../orglib/db/schema';
 import type { SqlDriver } from '../../../orglib/db/sql';
@@ -109,22 +109,25 @@ describe('the library on the browser SQL wrapper', () => {
 });
 
 describe('an older library on the browser SQL wrapper', () => {
-  it('is migrated with its records kept', async () => {
+  it('is migrated to the layout a new one has, with its records kept', async () => {
+    const fresh = wasmDriver();
+    library.configureDb(fresh);
+    const freshLayout = layoutOf(await library.connectDb());
     const driver = wasmDriver();
     const old = driver.open();
     old.exec(SCHEMA_V2_SQL);
-    old.exec('INSERT INTO files (id, metadata) VALUES (\'f\', \'{"TITLE":"Kept"}\')');
-    old.exec(
-      "INSERT INTO nodes (nid, id, fileId, level, position, headline) VALUES (1, 'n', 'f', 1, 1, 'A')",
-    );
+    old.exec(V2_RECORDS_SQL);
     old.exec('PRAGMA user_version = 2');
     library.configureDb(driver);
     const db = await library.connectDb();
     expect(db.prepare('PRAGMA user_version').get()).toEqual({ user_version: SCHEMA_VERSION });
+    expect(layoutOf(db)).toEqual(freshLayout);
     const { fileData, nodesList } = await library.getFileAsPlainObject('f');
-    expect([fileData.metadata, nodesList.map((node) => node.headline)]).toEqual([
-      { TITLE: 'Kept' },
-      ['A'],
+    expect([fileData.metadata, fileData.todoKeywords]).toEqual([{ TITLE: 'Kept' }, null]);
+    expect(nodesList.map((node) => [node.headline, node.commented, node.tags])).toEqual([
+      ['one', false, ['@home', 'work']],
+      ['two', false, ['@home']],
+      ['three', false, []],
     ]);
   });
 });
