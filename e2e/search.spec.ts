@@ -33,6 +33,8 @@ const FIXTURES = fileURLToPath(new URL('../test/fixtures/org/search/', import.me
 const RESULTS = '[data-screen="SearchResultsScreen"]';
 /** The node page in front. */
 const BROWSER = '[data-screen="OrgFileBrowserScreen"]:visible';
+/** The tags of the page's own node, in its header (not those of its rows). */
+const HEADER_TAGS = `${BROWSER} [data-label="tags"]:not([data-row-key] [data-label="tags"])`;
 
 /** team.org and home.org imported, and the Search tab showing its query form. */
 async function openSearch(page: Page, server: TestServer): Promise<void> {
@@ -279,13 +281,9 @@ test.describe('at a phone size, by touch', () => {
     await expect
       .poll(() => screenStack(page))
       .toEqual(['SearchScreen', 'SearchResultsScreen', 'OrgFileBrowserScreen']);
-    const headerTags = page
-      .locator(BROWSER)
-      .locator('[data-label="tags"]:not([data-row-key] [data-label="tags"])');
+    const headerTags = page.locator(HEADER_TAGS);
     await expect(headerTags).toHaveText(' :work:');
-    await finger.longPress(
-      `${BROWSER} [data-label="tags"]:not([data-row-key] [data-label="tags"])`,
-    );
+    await finger.longPress(HEADER_TAGS);
     await expect
       .poll(() => screenStack(page))
       .toEqual([
@@ -421,10 +419,7 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
       .toEqual(['SearchScreen', 'SearchResultsScreen', 'OrgFileBrowserScreen']);
 
     // A right-click on the page's tags is their long press: the nodes of those tags.
-    await page
-      .locator(BROWSER)
-      .locator('[data-label="tags"]:not([data-row-key] [data-label="tags"])')
-      .click({ button: 'right' });
+    await page.locator(HEADER_TAGS).click({ button: 'right' });
     await expect
       .poll(() => screenStack(page))
       .toEqual([
