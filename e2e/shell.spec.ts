@@ -186,8 +186,9 @@ test('deep links switch tabs and dispatch the stack change before any push', asy
       return pushed && { title: pushed.title, subtitle: pushed.subtitle, props: pushed.props };
     }),
   ).toEqual({
-    title: 'Search results',
-    subtitle: 'unsaved',
+    // Pushed as "Search results"; the screen's own menu says it at once.
+    title: 'Search Results',
+    subtitle: 'Unsaved',
     props: {
       searchQuery: { searchTerm: 'x', todos: {}, tags: {}, priority: {} },
       navigationStack: 'searchResults',
