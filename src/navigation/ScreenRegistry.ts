@@ -1,6 +1,7 @@
 // Every screen, in registration order. A screen's Part replaces its stand-in here by importing
 // the real component on its line.
 
+import { AgendaScreen } from '../agenda/screen/AgendaScreen';
 import { OrgNodeEditScreen } from '../editing/editScreen/OrgNodeEditScreen';
 import { DevScreen } from '../notes/DevScreen';
 import { OrgFilesScreen } from '../notes/files/OrgFilesScreen';
@@ -26,7 +27,7 @@ export const ScreenRegistry: readonly RegistryEntry[] = [
   { name: 'CaptureScreen', screen: EmptyScreen, wrapped: true },
   { name: 'NotesScreen', screen: NotesScreen, wrapped: true },
   { name: 'OrgNodeEditScreen', screen: OrgNodeEditScreen, wrapped: true },
-  { name: 'AgendaScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'AgendaScreen', screen: AgendaScreen, wrapped: true },
   { name: 'DevScreen', screen: DevScreen, wrapped: true },
   { name: DRAWER_SCREEN, screen: MarksDrawer, wrapped: true },
   { name: 'OrgFileBrowserNavBar', screen: EmptyScreen, wrapped: false },

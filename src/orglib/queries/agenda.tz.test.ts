@@ -149,6 +149,36 @@ describe('agenda list', () => {
     }
   });
 
+  it('also holds the repeating scheduled stamps of open tasks dated before the range, first', async () => {
+    const stamped = (headline: string, date: Date, todo: string | null, repeater?: string) => ({
+      level: 1,
+      headline,
+      todo,
+      timestamps: [{ type: 'scheduled' as const, date, repeater: repeater ?? null }],
+    });
+    const nodes = [
+      stamped('in range', at(12, 23), 'TODO'),
+      stamped('weekly, last month', at(11, 20), 'TODO', '+1w'),
+      stamped('daily, last week', at(12, 14, 9, 30), null, '.+1d'),
+      stamped('weekly, done', at(11, 20), 'DONE', '+1w'),
+      stamped('not repeating, last month', at(11, 20), 'TODO'),
+      stamped('repeating, after the range', at(12, 30), 'TODO', '++1m'),
+    ];
+    const ids = t.store(
+      { id: 'f' },
+      nodes.map((node, i) => ({ ...node, position: i + 1 })),
+    );
+    const names = Object.fromEntries(ids.map((id, i) => [id, nodes[i].headline]));
+    const result = await t.lib.getAgendaAsPlainObject({ start: '2026-12-20', end: '2026-12-26' });
+    expect(result.agendaItems.map((item) => [names[item.nodeId], item.type])).toEqual([
+      ['weekly, last month', 'scheduled'],
+      ['daily, last week', 'scheduled'],
+      ['in range', 'scheduled'],
+    ]);
+    // Their owners are loaded with the others.
+    expect(result.nodes.map((node) => node.headline)).toContain('weekly, last month');
+  });
+
   it('leaves out the timestamps an update replaced', async () => {
     const [id] = t.store({ id: 'f' }, [
       {

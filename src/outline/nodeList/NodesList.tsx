@@ -92,6 +92,8 @@ export interface SectionedNodesListProps extends CommonProps {
   readonly useFlatList?: false;
   readonly data: readonly NodeSection[];
   readonly renderSectionHeader?: (section: NodeSection) => ReactElement;
+  /** Drawn below each section's rows (the agenda's "Empty date"). */
+  readonly renderSectionFooter?: (section: NodeSection) => ReactElement | null;
   readonly stickySectionHeadersEnabled?: boolean;
 }
 
@@ -363,7 +365,7 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
         />
       );
     } else {
-      const { renderSectionHeader, stickySectionHeadersEnabled } = props;
+      const { renderSectionHeader, renderSectionFooter, stickySectionHeadersEnabled } = props;
       body = (
         <SectionList<NodeRow, NodeSection>
           sections={props.data}
@@ -377,6 +379,9 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
                 <SectionTitleBar title={section.title} />
               </View>
             )
+          }
+          renderSectionFooter={
+            renderSectionFooter ? ({ section }) => renderSectionFooter(section) : undefined
           }
           stickySectionHeadersEnabled={stickySectionHeadersEnabled}
           ItemSeparatorComponent={Separator}

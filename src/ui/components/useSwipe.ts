@@ -1,8 +1,9 @@
-// Sideways swipes over the inner tabs' pages, told as a step to the next or previous tab.
+// Sideways swipes over a view of pages, told as a step to the next or previous page (touch only:
+// a mouse drag selects or flings).
 import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-// A horizontal move at least this long, and mostly sideways, changes the inner tab.
+// A horizontal move at least this long, and mostly sideways, turns the page.
 const SWIPE_DISTANCE = 60;
 
 export function useSwipe(onSwipe: (step: 1 | -1) => void) {
