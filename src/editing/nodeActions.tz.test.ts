@@ -370,6 +370,27 @@ ${LONG_BODY}
       expect(nodeOf(o, ids[2]).timestamps).toEqual([]);
       expect(o.app.warnings.flat().join(' ')).toContain('has no date to move');
     });
+
+    it('with several agenda entries moves each entry own timestamp, both of a node at once', async () => {
+      const o = await opened(
+        '* TODO Both\n  DEADLINE: <2027-01-08 Fri> SCHEDULED: <2027-01-06 Wed>\n' +
+          '* TODO Due\n  DEADLINE: <2027-01-10 Sun> SCHEDULED: <2027-01-04 Mon>\n',
+      );
+      const [both, due] = [await o.id('Both'), await o.id('Due')];
+      const entries = [
+        { nodeId: both, type: 'deadline' },
+        { nodeId: due, type: 'deadline' },
+        { nodeId: both, type: 'scheduled' },
+      ];
+      await request(o, 'moveToYesterday', {
+        ids: entries.map((entry) => entry.nodeId),
+        stack: 'agenda',
+        payload: { date: '2027-01-06', entries },
+      });
+      const text = await o.synced();
+      expect(text).toContain('* TODO Both\nSCHEDULED: <2027-01-05 Tue> DEADLINE: <2027-01-07 Thu>');
+      expect(text).toContain('* TODO Due\nSCHEDULED: <2027-01-04 Mon> DEADLINE: <2027-01-09 Sat>');
+    });
   });
 
   describe('modals and links', () => {
