@@ -88,7 +88,8 @@ async function labelOf(row: Locator): Promise<string> {
 }
 
 async function fabAction(page: Page, action: 'sync' | 'import' | 'add'): Promise<void> {
-  await page.getByTestId('fab').click();
+  // Screens of other tabs keep their floating buttons, hidden.
+  await page.getByTestId('fab').filter({ visible: true }).click();
   await page.getByTestId(`fab-action-${action}`).click();
 }
 

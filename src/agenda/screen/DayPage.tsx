@@ -60,7 +60,9 @@ export const DayPage = forwardRef<NodesListHandle, DayPageProps>(function DayPag
             <Text style={styles.empty} color={Colors.fileText}>
               {EMPTY_DATE}
             </Text>
-          ) : null
+          ) : (
+            <View style={styles.belowFab} />
+          )
         }
         testID={`agenda-day-${section.day}`}
       />
@@ -73,4 +75,6 @@ const styles = StyleSheet.create({
   // As the node list's own section header.
   header: { marginBottom: 8 },
   empty: { textAlign: 'center', paddingVertical: Metrics.doubleBaseMargin },
+  // Room to scroll the last row up from under the floating button.
+  belowFab: { height: Metrics.icons.xl + 2 * Metrics.doubleBaseMargin },
 });

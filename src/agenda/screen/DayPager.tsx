@@ -1,6 +1,6 @@
 // The row of day pages. Only the screen's own steps move it (scrolling within the week, showing a
 // page at once otherwise); a sideways swipe on touch asks the screen for the next or previous
-// day. Only the page shown, and the one it scrolls away from, draw their lists.
+// day. Only the page shown, and the one it last scrolled away from, draw their lists.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSwipe } from '../../ui/components/useSwipe';
@@ -20,23 +20,31 @@ export interface DayPagerProps {
 
 export function DayPager({ count, page, animated, renderPage, onSwipe }: DayPagerProps) {
   const shown = Math.min(Math.max(page, 0), Math.max(count - 1, 0));
-  const before = useRef(shown);
-  const [leaving, setLeaving] = useState<number | null>(null);
   const scrolls = animated && !reducedMotion();
+  const scrollsNow = useRef(scrolls);
+  scrollsNow.current = scrolls;
+  const before = useRef(shown);
+  // The page scrolled away from keeps its list until the next move: a finger that went down on
+  // it while it slid out must still see its touch end there.
+  const [leaving, setLeaving] = useState<number | null>(null);
+  const [scrolling, setScrolling] = useState(false);
 
   useEffect(() => {
     const from = before.current;
     before.current = shown;
-    if (!scrolls || from === shown) return;
-    setLeaving(from);
-    const timer = setTimeout(() => setLeaving(null), SCROLL_MS);
+    if (from === shown) return;
+    const scrolled = scrollsNow.current;
+    setLeaving(scrolled ? from : null);
+    setScrolling(scrolled);
+    if (!scrolled) return;
+    const timer = setTimeout(() => setScrolling(false), SCROLL_MS);
     return () => clearTimeout(timer);
-  }, [shown, scrolls]);
+  }, [shown]);
 
   const swipe = useSwipe(onSwipe);
   const share = 100 / Math.max(count, 1);
   return (
-    <View style={styles.pager} {...swipe}>
+    <View style={styles.pager} dataSet={{ scrolling: String(scrolling) }} {...swipe}>
       <View
         style={[
           styles.track,

@@ -1,5 +1,5 @@
 // The left and right arrow keys turn the agenda's day on a desktop, while the screen shows and
-// no field, dialog or picker in front of it takes the keys.
+// no field, dialog, picker or other screen takes the keys.
 import { useEffect, useRef } from 'react';
 
 const STEPS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, ArrowLeft: -1 };
@@ -8,12 +8,15 @@ const takesKeys = (target: EventTarget | null): boolean =>
   target instanceof HTMLElement &&
   (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
 
-/** Keys reach the screen when they go to its own view or to the page itself. */
-function onScreen(target: EventTarget | null, screenId: string): boolean {
-  if (!(target instanceof Element) || target === document.body) return true;
-  if (target === document.documentElement) return true;
+/**
+ * Keys reach the screen unless they go to another screen (a light box, the drawer) or to a
+ * dialog or picker in front: from the page itself, the tab bar or the screen's own views.
+ */
+function forScreen(target: EventTarget | null, screenId: string): boolean {
+  if (!(target instanceof Element)) return true;
+  if (target.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')) return false;
   const host = target.closest('[data-screen-id]');
-  return host?.getAttribute('data-screen-id') === screenId;
+  return host === null || host.getAttribute('data-screen-id') === screenId;
 }
 
 export function useArrowKeys(showing: boolean, screenId: string, onStep: (step: 1 | -1) => void) {
@@ -25,7 +28,7 @@ export function useArrowKeys(showing: boolean, screenId: string, onStep: (step: 
       const amount = STEPS[event.key];
       if (amount === undefined || event.defaultPrevented) return;
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-      if (takesKeys(event.target) || !onScreen(event.target, screenId)) return;
+      if (takesKeys(event.target) || !forScreen(event.target, screenId)) return;
       event.preventDefault();
       step.current(amount);
     };

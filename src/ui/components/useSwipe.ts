@@ -6,19 +6,32 @@ import type { GestureResponderEvent } from 'react-native';
 // A horizontal move at least this long, and mostly sideways, turns the page.
 const SWIPE_DISTANCE = 60;
 
+type Point = { x: number; y: number };
+
+/** The touch's page position: in the browser a touch event keeps it in its changed touches. */
+function pointOf(event: GestureResponderEvent): Point | null {
+  const native = event.nativeEvent as Partial<GestureResponderEvent['nativeEvent']> & {
+    changedTouches?: ArrayLike<{ pageX: number; pageY: number }>;
+  };
+  const touch = native.changedTouches?.[0];
+  const x = native.pageX ?? touch?.pageX;
+  const y = native.pageY ?? touch?.pageY;
+  return typeof x === 'number' && typeof y === 'number' ? { x, y } : null;
+}
+
 export function useSwipe(onSwipe: (step: 1 | -1) => void) {
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<Point | null>(null);
   return {
     onTouchStart: (event: GestureResponderEvent) => {
-      const { pageX, pageY } = event.nativeEvent;
-      start.current = { x: pageX, y: pageY };
+      start.current = pointOf(event);
     },
     onTouchEnd: (event: GestureResponderEvent) => {
       const from = start.current;
       start.current = null;
-      if (!from) return;
-      const dx = event.nativeEvent.pageX - from.x;
-      const dy = event.nativeEvent.pageY - from.y;
+      const to = pointOf(event);
+      if (!from || !to) return;
+      const dx = to.x - from.x;
+      const dy = to.y - from.y;
       if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) {
         onSwipe(dx < 0 ? 1 : -1);
       }
