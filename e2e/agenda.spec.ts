@@ -322,6 +322,30 @@ test.describe('at a phone size, by touch', () => {
   });
 });
 
+test('draws nothing new while another tab shows, and all of it when shown again', async ({
+  page,
+  server,
+}) => {
+  await openAgenda(page, server);
+  const bank = page
+    .locator('[data-agenda-day] [data-row-key]')
+    .filter({ hasText: 'Call the bank' });
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  const id = await nodeIdOf(page, 'Call the bank');
+  await page.evaluate(
+    (nodeId) =>
+      window.keltrineInspector?.store.dispatch({
+        type: 'MERGE_NODE_CHANGES',
+        changes: { id: nodeId, headline: 'Call the bank again' },
+      }),
+    id,
+  );
+  await page.waitForTimeout(300);
+  await expect(bank).toHaveText(/Call the bank(?! again)/);
+  await page.getByRole('tab', { name: 'Agenda' }).click();
+  await expect(bank).toContainText('Call the bank again');
+});
+
 test.describe('at a desktop size, by mouse and keyboard', () => {
   test.use(DESKTOP);
 
@@ -344,5 +368,41 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
     await expect(row(page, WATER)).toBeFocused();
     await page.keyboard.press('ArrowRight');
     await expect(title(page)).toHaveText(day(1));
+  });
+
+  test('an edit in the modal over the agenda shows at once; a task done shows as closed', async ({
+    page,
+    server,
+  }) => {
+    await openAgenda(page, server);
+    await row(page, 'Pay rent').focus();
+    await page.keyboard.press('t');
+    const box = page.getByRole('dialog', { name: 'Select tags' });
+    await box.getByRole('textbox', { name: 'Enter tags' }).pressSequentially('home ');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(box).toBeHidden();
+    await expect(row(page, 'Pay rent')).toContainText(':home:');
+    await row(page, 'Pay rent').focus();
+    await page.keyboard.press('c');
+    // Done now, it is listed as closed today, no longer as scheduled.
+    await expect
+      .poll(() => rowsOf(page))
+      .toContainEqual([
+        'DONE Pay rent :home:',
+        expect.stringMatching(new RegExp(`^Closed ${day(0)} \\d\\d:\\d\\d$`)),
+      ]);
+    expect((await rowsOf(page)).filter(([headline]) => headline.includes('Pay rent'))).toHaveLength(
+      1,
+    );
+
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await fabAction(page, 'sync');
+    await expect(page.getByTestId('toast')).toContainText('synced successfully');
+    const text = await readFile(onDisk(server, FILE), 'utf8');
+    expect(text).toMatch(
+      new RegExp(
+        `\\* DONE Pay rent +:home:\\n\\s*SCHEDULED: <${day(-3)} \\w+> CLOSED: \\[${day(0)}`,
+      ),
+    );
   });
 });
