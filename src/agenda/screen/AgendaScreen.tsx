@@ -31,7 +31,7 @@ import { DayPage } from './DayPage';
 import { DayPager } from './DayPager';
 import { agendaButtons, agendaFab, BUTTONS, moveButtons, restoreMenu } from './menu';
 import { type DayMove, jumpBy, moveTo, pageOf } from './paging';
-import { buildSections } from './sections';
+import { agendaPages } from './sections';
 import { selectionOf } from './selection';
 import { useArrowKeys } from './useArrowKeys';
 import { useHeldSelector } from './useHeldSelector';
@@ -74,7 +74,7 @@ function AgendaPages(props: WrappedScreenProps) {
   const data = useHeldSelector(agendaData, showing);
   const selectedDay = useSelector(AgendaSelectors.getSelectedDay);
   const today = toDayString(new Date());
-  const sections = useMemo(() => buildSections({ ...data, today }), [data, today]);
+  const pages = useMemo(() => agendaPages({ ...data, today }), [data, today]);
   const page = pageOf(data.range, selectedDay);
 
   const list = useRef<NodesListHandle>(null);
@@ -208,9 +208,9 @@ function AgendaPages(props: WrappedScreenProps) {
   const editButtons = useMemo(() => moveButtons(icons), [icons]);
 
   const renderPage = (index: number) => {
-    const section = sections[index];
-    if (!section) return null;
     if (!data.loaded) return <BusyView isBusy />;
+    const section = pages.section(index);
+    if (!section) return null;
     return (
       <DayPage
         key={section.day}
@@ -228,7 +228,7 @@ function AgendaPages(props: WrappedScreenProps) {
   return (
     <View style={styles.screen} dataSet={{ agenda: 'true', selectedDay }}>
       <DayPager
-        count={sections.length}
+        count={pages.days.length}
         page={page}
         animated={animated}
         renderPage={renderPage}

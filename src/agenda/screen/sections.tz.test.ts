@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { searchHit, stamp } from '../../../test/fixtures/store/records';
 import type { AgendaItem, SearchResultRecord, TimestampRecord } from '../../orglib/records';
 import { agendaEntryStatusText } from '../../outline/views/nodeText';
-import { agendaRowKey, buildSections, type SectionInputs } from './sections';
+import { agendaPages, agendaRowKey, type DaySection, type SectionInputs } from './sections';
 
 // The week of Sunday 3 to Saturday 9 January 2027; today is Wednesday the 6th.
 const WEEK = { start: '2027-01-03', end: '2027-01-09' };
@@ -31,8 +31,9 @@ function nodesOf(...specs: Spec[]) {
 
 const entry = (nodeId: string, type: TimestampRecord['type']): AgendaItem => ({ nodeId, type });
 
-function sections(fields: Partial<SectionInputs>) {
-  return buildSections({
+/** Every page's section. */
+function sections(fields: Partial<SectionInputs>): DaySection[] {
+  const pages = agendaPages({
     range: WEEK,
     timestamps: [],
     dayTimestamps: [],
@@ -40,13 +41,14 @@ function sections(fields: Partial<SectionInputs>) {
     today: TODAY,
     ...fields,
   });
+  return pages.days.flatMap((_, i) => pages.section(i) ?? []);
 }
 
 /** Each day's rows as their headlines. */
-const headlinesByDay = (built: ReturnType<typeof buildSections>) =>
+const headlinesByDay = (built: readonly DaySection[]) =>
   Object.fromEntries(built.map((s) => [s.day, s.data.map((row) => row.headline)]));
 
-describe('buildSections', () => {
+describe('agendaPages', () => {
   it('gives every day of the range its section, today marked, with its weekday name', () => {
     const built = sections({});
     expect(built.map((s) => [s.day, s.title, s.isToday, s.data.length])).toEqual([
@@ -121,24 +123,24 @@ describe('buildSections', () => {
     const nodes = nodesOf(
       ['daily', { todo: 'TODO' }, ['scheduled', at(4, 7, 30), { repeater: '+1d' }]],
       ['every other day', { todo: 'TODO' }, ['scheduled', at(7), { repeater: '.+2d' }]],
-      [
-        'weekly, from before the range',
-        { todo: 'TODO' },
-        ['scheduled', at(1), { repeater: '++1w' }],
-      ],
       ['done weekly', { todo: 'DONE' }, ['scheduled', at(1), { repeater: '+1w' }]],
       ['repeating deadline', { todo: 'TODO' }, ['deadline', at(4), { repeater: '+1d' }]],
+      ['weekly, due since last week', { todo: 'TODO' }, ['scheduled', at(1), { repeater: '++1w' }]],
     );
-    const timestamps = Object.values(nodes).map((n) => entry(n.id, n.timestamps[0].type));
-    const built = sections({ nodes, timestamps });
+    const timestamps = Object.values(nodes)
+      .slice(0, -1)
+      .map((n) => entry(n.id, n.timestamps[0].type));
+    // A task due since before the range is one of today's entries, and recurs from there.
+    const dayTimestamps = [entry('weekly, due since last week', 'scheduled')];
+    const built = sections({ nodes, timestamps, dayTimestamps });
     expect(headlinesByDay(built)).toEqual({
       '2027-01-03': [],
       '2027-01-04': ['daily', 'repeating deadline'],
       '2027-01-05': [],
-      '2027-01-06': [],
+      '2027-01-06': ['weekly, due since last week'],
       // In date order: the all-day ones before 07:30.
       '2027-01-07': ['every other day', 'daily'],
-      '2027-01-08': ['weekly, from before the range', 'daily'],
+      '2027-01-08': ['weekly, due since last week', 'daily'],
       '2027-01-09': ['every other day', 'daily'],
     });
     // A recurrence row carries its own date and day, and the stamp's time of day.
