@@ -320,30 +320,30 @@ test.describe('at a phone size, by touch', () => {
       .poll(() => storeValue<string[]>(page, 'data.navigationStackHistory'))
       .toEqual(['capture', 'agenda']);
   });
-});
 
-test('draws nothing new while another tab shows, and all of it when shown again', async ({
-  page,
-  server,
-}) => {
-  await openAgenda(page, server);
-  const bank = page
-    .locator('[data-agenda-day] [data-row-key]')
-    .filter({ hasText: 'Call the bank' });
-  await page.getByRole('tab', { name: 'Notes' }).click();
-  const id = await nodeIdOf(page, 'Call the bank');
-  await page.evaluate(
-    (nodeId) =>
-      window.keltrineInspector?.store.dispatch({
-        type: 'MERGE_NODE_CHANGES',
-        changes: { id: nodeId, headline: 'Call the bank again' },
-      }),
-    id,
-  );
-  await page.waitForTimeout(300);
-  await expect(bank).toHaveText(/Call the bank(?! again)/);
-  await page.getByRole('tab', { name: 'Agenda' }).click();
-  await expect(bank).toContainText('Call the bank again');
+  test('draws nothing new while another tab shows, and all of it when shown again', async ({
+    page,
+    server,
+  }) => {
+    await openAgenda(page, server);
+    const bank = page
+      .locator('[data-agenda-day] [data-row-key]')
+      .filter({ hasText: 'Call the bank' });
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    const id = await nodeIdOf(page, 'Call the bank');
+    await page.evaluate(
+      (nodeId) =>
+        window.keltrineInspector?.store.dispatch({
+          type: 'MERGE_NODE_CHANGES',
+          changes: { id: nodeId, headline: 'Call the bank again' },
+        }),
+      id,
+    );
+    await page.waitForTimeout(300);
+    await expect(bank).toHaveText(/Call the bank(?! again)/);
+    await page.getByRole('tab', { name: 'Agenda' }).click();
+    await expect(bank).toContainText('Call the bank again');
+  });
 });
 
 test.describe('at a desktop size, by mouse and keyboard', () => {
