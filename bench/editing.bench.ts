@@ -14,6 +14,7 @@ function node(id: string, position: number, level: number): NodeRecord {
     content: '',
     todo: null,
     priority: null,
+    commented: false,
     fileId: 'f',
     category: null,
     drawers: null,

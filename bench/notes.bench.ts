@@ -26,6 +26,7 @@ function file(index: number, now: number): StoreFile {
     category: null,
     lastSync: new Date(now - index * 60_000),
     isConflicted: false,
+    todoKeywords: null,
   };
 }
 

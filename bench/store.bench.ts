@@ -19,6 +19,7 @@ function node(id: string, position: number): NodeRecord {
     content: 'Some content of a middling length, as notes have.',
     todo: position % 4 === 0 ? 'TODO' : null,
     priority: null,
+    commented: false,
     fileId: `f${position % 20}`,
     category: null,
     drawers: null,

@@ -157,9 +157,22 @@ export class Finger {
   async fling(target: string | { x: number; y: number }, dx: number): Promise<void> {
     const at = await this.center(target);
     await this.send('touchStart', [at]);
-    for (let step = 1; step <= 6; step += 1) {
-      await this.send('touchMove', [{ x: at.x + (dx * step) / 6, y: at.y }]);
-      await this.page.waitForTimeout(10);
+    // Quick, as a fling is: the tap that follows must come within 900 ms, also on a busy machine.
+    for (let step = 1; step <= 3; step += 1) {
+      await this.send('touchMove', [{ x: at.x + (dx * step) / 3, y: at.y }]);
+    }
+    await this.send('touchEnd', []);
+  }
+
+  /** A slow drag from one point to another, as on a slider. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    await this.send('touchStart', [from]);
+    for (let step = 1; step <= 8; step += 1) {
+      const f = step / 8;
+      await this.send('touchMove', [
+        { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f },
+      ]);
+      await this.page.waitForTimeout(20);
     }
     await this.send('touchEnd', []);
   }

@@ -150,7 +150,7 @@ test('any state on a repeating task moves its date on and writes the state-chang
   await page.keyboard.press('Enter');
   await expect(box).toBeHidden();
   const text = await changedThenSynced(page, server);
-  expect(text).toContain('* TODO Gym\nSCHEDULED: <2026-12-28 Mon 07:00 +1w>\n');
+  expect(text).toContain('* TODO Gym\n  SCHEDULED: <2026-12-28 Mon 07:00 +1w>\n');
   expect(text).toMatch(
     new RegExp(
       `- State "NEXT"${STATE_GAP}from "TODO"${STATE_GAP}\\[\\d{4}-\\d\\d-\\d\\d \\w{3} \\d\\d:\\d\\d\\]`,
@@ -174,10 +174,16 @@ test('DONE on a batch of three sets only the keywords', async ({ page, server })
   await expect(box).toBeHidden();
   const text = await changedThenSynced(page, server);
   expect(text).toContain('* DONE Water plants\n');
-  expect(text).toContain('* DONE Pay rent\nDEADLINE: <2027-01-08 Fri>\n');
+  expect(text).toContain('* DONE Pay rent\n  DEADLINE: <2027-01-08 Fri>\n');
   expect(text).toContain('* DONE Call mum\n');
   expect(text).toContain('* TODO Gym');
   expect(text).not.toContain('CLOSED');
+  // Every other byte of the file stays as it was.
+  expect(text).toBe(
+    CHORES_ORG.replace('* TODO Water', '* DONE Water')
+      .replace('* TODO Pay', '* DONE Pay')
+      .replace('* TODO Call', '* DONE Call'),
+  );
 });
 
 test('tags: "work " typed adds the tag, OK writes it; CLEAR removes every tag', async ({
@@ -322,7 +328,7 @@ test('a batch schedule keeps each node its deadline', async ({ page, server }) =
   const text = await changedThenSynced(page, server);
   expect(text).toContain('* TODO Water plants\nSCHEDULED: <2027-01-20 Wed>\n');
   expect(text).toContain(
-    '* TODO Pay rent\nSCHEDULED: <2027-01-20 Wed> DEADLINE: <2027-01-08 Fri>\n',
+    '* TODO Pay rent\n  DEADLINE: <2027-01-08 Fri> SCHEDULED: <2027-01-20 Wed>\n',
   );
 });
 
@@ -444,7 +450,7 @@ test('from the node list: three rows selected, the batch todo button, DONE on al
   await expect(listRow(page, 'Call mum')).toContainText('DONE Call mum');
   const text = await changedThenSynced(page, server);
   expect(text).toContain('* DONE Water plants\n');
-  expect(text).toContain('* DONE Pay rent\nDEADLINE: <2027-01-08 Fri>\n');
+  expect(text).toContain('* DONE Pay rent\n  DEADLINE: <2027-01-08 Fri>\n');
   expect(text).toContain('* DONE Call mum\n');
   expect(text).not.toContain('CLOSED');
 });

@@ -149,7 +149,7 @@ test('starts, uploads, edits and writes back with no policy violation', async ({
 
   await renameHeadline(page, 'alpha.org', 'Shopping', 'Shopping list');
   await fabAction(page, 'sync');
-  await expect(page.getByTestId('toast')).toHaveText('File alpha.org synced successfully');
+  await expect(page.getByTestId('snackbar')).toHaveText('File alpha.org synced successfully');
   expect(await readFile(join(server.notesDir, 'alpha.org'), 'utf8')).toContain('* Shopping list');
 
   await page.getByRole('tab', { name: 'Agenda' }).click();

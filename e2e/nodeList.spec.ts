@@ -218,6 +218,18 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
     await expect(row(page, 'Dig the beds')).toContainText('DONE Dig the beds');
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
 
+    // A click with Ctrl held is the two-finger tap: the editor of the row.
+    await page.waitForTimeout(700);
+    await row(page, 'Errands').click({ modifiers: ['Control'] });
+    await expect
+      .poll(() => storeValue<string[]>(page, 'data.navigationStackHistory'))
+      .toContain('capture');
+    // The capture tab hides the tab bar; the Notes tab comes back as a link brings it.
+    await page.evaluate(() =>
+      window.keltrineInspector?.frontNavigator().handleDeepLink({ link: 'notes' }),
+    );
+    await expect(row(page, 'Errands')).toBeVisible();
+
     // Keys on a focused row: arrows move, Space selects, c cycles, t asks for tags, Enter opens.
     await page.waitForTimeout(700);
     await row(page, 'Errands').focus();

@@ -1,175 +1,37 @@
 // The Notes tab in Chromium at a phone's size: the real app built once for this file, each test
 // with its own server, notes folder and origin. Each test looks at what the user sees and at
 // what is on disk.
-import { mkdtemp, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { build } from 'vite';
-import type {} from '../src/app/inspector';
-import { startTestServer, type TestServer } from '../src/server/testServer';
+import {
+  ALPHA_ORG,
+  BETA_ORG,
+  BOTH_CHANGED,
+  buildAppOnce,
+  dispatch,
+  editInApp,
+  expect,
+  fabAction,
+  fileIdOf,
+  fileRow,
+  fileRows,
+  importFromPicker,
+  labelOf,
+  longPress,
+  notesTab,
+  onDisk,
+  openAgreed,
+  picker,
+  SCREENSHOTS,
+  saveOutside,
+  storedHeadlines,
+  storeState,
+  test,
+  waitForApp,
+  welcomeDialog,
+} from './notesApp';
 
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
-
-const BOTH_CHANGED = 'Local and remote changes. Must resolve manually.';
-
-const ALPHA_ORG = '#+TITLE: Alpha\n\n* Shopping\n* Garden\n';
-const BETA_ORG = '* TODO Call the plumber\n* Ideas :PIN:\n';
-
-// One build for the whole file: its tests run in order in one worker.
-base.describe.configure({ mode: 'default' });
-
-let distDir = '';
-
-base.beforeAll(async () => {
-  distDir = await mkdtemp(join(tmpdir(), 'keltrine-notes-app-'));
-  await build({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    build: { outDir: distDir, emptyOutDir: true },
-    logLevel: 'warn',
-  });
-});
-
-base.afterAll(async () => {
-  if (distDir) await rm(distDir, { recursive: true, force: true });
-});
-
-const test = base.extend<{ server: TestServer }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a test asks for.
-  server: async ({}, use) => {
-    const server = await startTestServer({ distDir });
-    await use(server);
-    await server.close().catch(() => undefined);
-    await rm(server.base, { recursive: true, force: true });
-  },
-});
-
-const onDisk = (server: TestServer, name: string) => join(server.notesDir, name);
-
-/** Another program saves the file, as an editor does: now. */
-async function saveOutside(server: TestServer, name: string, text: string): Promise<void> {
-  const before = (await stat(onDisk(server, name))).mtimeMs;
-  await writeFile(onDisk(server, name), text);
-  // A coarse clock could give the old time again; the change must show in the file's status.
-  if ((await stat(onDisk(server, name))).mtimeMs === before) {
-    await utimes(onDisk(server, name), new Date(), new Date(before + 1000));
-  }
-}
-
-async function waitForApp(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible();
-  await page.waitForFunction(
-    () => window.keltrineInspector?.store.getState().startup.firstRun === false,
-  );
-}
-
-const welcomeDialog = (page: Page) =>
-  page.getByRole('alertdialog', { name: 'Welcome to Keltrine' });
-
-/** The app opened and the privacy policy agreed to, as after the first launch. */
-async function openAgreed(page: Page, server: TestServer): Promise<void> {
-  await page.goto(server.url);
-  await waitForApp(page);
-  await welcomeDialog(page).getByRole('button', { name: 'I agree' }).click();
-  await expect(welcomeDialog(page)).toBeHidden();
-}
-
-const fileRows = (page: Page) => page.getByTestId('file-row');
-
-const fileRow = (page: Page, title: string) =>
-  fileRows(page).filter({ has: page.getByText(title, { exact: true }) });
-
-/** The one label of a row, as "kind: text". */
-async function labelOf(row: Locator): Promise<string> {
-  const kind = await row.getAttribute('data-label');
-  const text = (await row.innerText()).split('\n').slice(1).join(' ').trim();
-  return kind === 'none' ? 'none' : `${kind}: ${text}`;
-}
-
-async function fabAction(page: Page, action: 'sync' | 'import' | 'add'): Promise<void> {
-  // Screens of other tabs keep their floating buttons, hidden.
-  await page.getByTestId('fab').filter({ visible: true }).click();
-  await page.getByTestId(`fab-action-${action}`).click();
-}
-
-const picker = (page: Page) => page.getByRole('dialog', { name: 'Choose a file' });
-
-async function importFromPicker(page: Page, name: string): Promise<void> {
-  await fabAction(page, 'import');
-  await picker(page).getByRole('button', { name, exact: true }).click();
-  await expect(picker(page)).toBeHidden();
-}
-
-const storeState = <T>(page: Page, pick: string): Promise<T> =>
-  page.evaluate((path) => {
-    let value: unknown = window.keltrineInspector?.store.getState();
-    for (const key of path.split('.')) value = (value as Record<string, unknown>)?.[key];
-    return value as T;
-  }, pick);
-
-const dispatch = (page: Page, action: Record<string, unknown>) =>
-  page.evaluate((a) => {
-    window.keltrineInspector?.store.dispatch(a as { type: string });
-  }, action);
-
-async function fileIdOf(page: Page, path: string): Promise<string> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (p) =>
-          Object.values(window.keltrineInspector?.store.getState().data.files ?? {}).find(
-            (file) => file.path === p,
-          )?.id ?? null,
-        path,
-      ),
-    )
-    .not.toBeNull();
-  return page.evaluate(
-    (p) =>
-      Object.values(window.keltrineInspector?.store.getState().data.files ?? {}).find(
-        (file) => file.path === p,
-      )?.id ?? '',
-    path,
-  );
-}
-
-/**
- * The file's headlines as the database holds them: the file is read into the notes stack, whose
- * ids are those of the file's nodes in the database, in order.
- */
-async function storedHeadlines(page: Page, fileId: string): Promise<string[]> {
-  await dispatch(page, { type: 'NAVIGATION_STACK_CHANGED', to: 'notes' });
-  await dispatch(page, { type: 'OPEN_FILE_REQUEST', fileId });
-  await page.waitForTimeout(200);
-  return page.evaluate((id) => {
-    const data = window.keltrineInspector?.store.getState().data;
-    return (data?.loadedNodesIds.notes ?? [])
-      .map((nodeId) => data?.nodes[nodeId])
-      .filter((node) => node?.fileId === id)
-      .map((node) => node?.headline ?? '');
-  }, fileId);
-}
-
-/** An edit made in the app, through the store as the editing screens will make it. */
-async function editInApp(page: Page, fileId: string, from: string, to: string): Promise<void> {
-  await storedHeadlines(page, fileId);
-  const nodeId = await page.evaluate(
-    ([id, headline]) =>
-      Object.values(window.keltrineInspector?.store.getState().data.nodes ?? {}).find(
-        (node) => node.fileId === id && node.headline === headline,
-      )?.id,
-    [fileId, from] as const,
-  );
-  expect(nodeId).toBeTruthy();
-  await dispatch(page, { type: 'UPDATE_NODE', node: { id: nodeId, headline: to } });
-}
-
-const notesTab = (page: Page) => page.getByRole('tab', { name: /^Notes/ });
-
-async function longPress(row: Locator): Promise<void> {
-  await row.click({ delay: 900 });
-}
+buildAppOnce();
 
 test('the first launch welcomes until "I agree", never again after a reload', async ({
   page,
@@ -226,7 +88,8 @@ test('imports files picked in the notes folder or uploaded, and refuses the othe
   await expect(fileRow(page, 'beta.org')).toBeVisible();
   expect(await labelOf(fileRow(page, 'beta.org'))).toMatch(/^info: .* ago$/);
 
-  await importFromPicker(page, 'alpha.org');
+  // Marked in the picker as imported; picked again, it is refused.
+  await importFromPicker(page, 'alpha.org, imported');
   const already = page.getByRole('alertdialog').filter({ hasText: 'File is already imported.' });
   await expect(already).toBeVisible();
   await already.getByRole('button', { name: 'OK' }).click();
@@ -286,7 +149,7 @@ test('a file changed on disk rises with "Remote changes" and the badge until it 
   await expect(notesTab(page)).toHaveAccessibleName('Notes, sync');
 
   await fabAction(page, 'sync');
-  await expect(page.getByTestId('toast')).toHaveText('File alpha.org synced successfully');
+  await expect(page.getByTestId('snackbar')).toHaveText('File alpha.org synced successfully');
   await expect.poll(() => labelOf(fileRow(page, 'Alpha'))).toMatch(/^info: /);
   await expect(notesTab(page)).toHaveAccessibleName('Notes');
   await expect.poll(() => storedHeadlines(page, alphaId)).toEqual(['Shopping', 'Garden shed']);
@@ -329,7 +192,9 @@ test('a conflict is skipped by sync all, then settled by "Force load" or "Force 
 
   const before = await stat(onDisk(server, 'alpha.org'));
   await fabAction(page, 'sync');
-  await expect(page.getByTestId('toast')).toHaveText(/File (beta|gamma)\.org synced successfully/);
+  await expect(page.getByTestId('snackbar')).toHaveText(
+    /File (beta|gamma)\.org synced successfully/,
+  );
   await expect.poll(() => labelOf(fileRow(page, 'beta.org'))).toMatch(/^info: /);
   await expect.poll(() => labelOf(fileRow(page, 'gamma.org'))).toMatch(/^info: /);
   expect(await labelOf(alpha)).toBe(`error: ${BOTH_CHANGED}`);
@@ -337,9 +202,9 @@ test('a conflict is skipped by sync all, then settled by "Force load" or "Force 
   expect((await stat(onDisk(server, 'alpha.org'))).mtimeMs).toBe(before.mtimeMs);
 
   // Force load: the disk's version replaces the app's.
-  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 8000 });
+  await expect(page.getByTestId('snackbar')).toBeHidden({ timeout: 8000 });
   await longPress(alpha);
-  const menu = page.getByRole('dialog', { name: 'Select Action:' });
+  const menu = page.getByRole('dialog', { name: 'Select Action for "Alpha":' });
   await expect(menu).toBeVisible();
   await page.screenshot({ path: join(SCREENSHOTS, 'notes-file-actions.png') });
   await menu.getByRole('button', { name: 'Force load' }).click();
@@ -360,14 +225,14 @@ test('a conflict is skipped by sync all, then settled by "Force load" or "Force 
     .toBe(`error: ${BOTH_CHANGED}`);
   await longPress(fileRow(page, 'Alpha'));
   await page
-    .getByRole('dialog', { name: 'Select Action:' })
+    .getByRole('dialog', { name: /^Select Action for/ })
     .getByRole('button', { name: 'Force write' })
     .click();
   await page
     .getByRole('alertdialog', { name: 'Force write' })
     .getByRole('button', { name: 'yes' })
     .click();
-  await expect(page.getByTestId('toast')).toHaveText('File alpha.org synced successfully');
+  await expect(page.getByTestId('snackbar')).toHaveText('File alpha.org synced successfully');
   await expect.poll(() => labelOf(fileRow(page, 'Alpha'))).toMatch(/^info: /);
   const written = await readFile(onDisk(server, 'alpha.org'), 'utf8');
   expect(written).toContain('* Shopping list');
@@ -385,7 +250,7 @@ test('notebooks: add, rename, a clashing name, delete', async ({ page, server })
 
   await longPress(fileRow(page, 'Journal'));
   await page
-    .getByRole('dialog', { name: 'Select Action:' })
+    .getByRole('dialog', { name: /^Select Action for/ })
     .getByRole('button', { name: 'Rename' })
     .click();
   const rename = page.getByRole('dialog', { name: 'Rename Notebook' });
@@ -407,7 +272,7 @@ test('notebooks: add, rename, a clashing name, delete', async ({ page, server })
 
   await longPress(fileRow(page, 'Diary'));
   await page
-    .getByRole('dialog', { name: 'Select Action:' })
+    .getByRole('dialog', { name: /^Select Action for/ })
     .getByRole('button', { name: 'Delete' })
     .click();
   await page
@@ -453,8 +318,11 @@ test('the inner tabs: Sinks and Last Notes say they are empty; tapping Notes goe
 }) => {
   await openAgreed(page, server);
   await page.getByRole('button', { name: 'Sinks' }).click();
-  await expect(page.getByText('You have no Sinks')).toBeVisible();
-  await expect(page.getByText('To add sink, press sink button when visiting note.')).toBeVisible();
+  // (The capture screen's grid, hidden behind the Notes tab, says it too.)
+  await expect(page.getByText('You have no Sinks').filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText('To add sink, press sink button when visiting note.').filter({ visible: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Last Notes' }).click();
   await expect(page.getByText('You have no Last notes')).toBeVisible();
   await page.getByRole('button', { name: 'Sinks' }).click();

@@ -7,6 +7,10 @@ import { CHROMIUM_PATH } from './chromium';
 const TIME_ZONE = 'Europe/Berlin';
 process.env.TZ = TIME_ZONE;
 
+// The app the tests build exposes the debugging inspector, which they read; a production build
+// (npm start) does not. Set here, the workers' builds see it too.
+process.env.VITE_KELTRINE_INSPECTOR = 'on';
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',

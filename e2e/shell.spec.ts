@@ -200,11 +200,12 @@ test('deep links switch tabs and dispatch the stack change before any push', asy
   expect(await sendLink(app, 'notes/f2')).toEqual(['stack notes', 'push OrgFileBrowserScreen']);
   expect((await stacks(app)).stacks?.[1]).toHaveLength(3);
 
-  // The Capture tab hides the tab bar while it shows.
+  // The Capture tab hides the tab bar while it shows (it has tabs of its own).
+  const appTabs = app.getByRole('tablist').filter({ has: app.getByRole('tab', { name: 'Notes' }) });
   expect(await sendLink(app, 'capture', { type: 'capture' })).toEqual(['stack capture']);
-  await expect(app.getByRole('tablist')).toBeHidden();
+  await expect(appTabs).toBeHidden();
   expect(await sendLink(app, 'notes')).toEqual(['stack notes']);
-  await expect(app.getByRole('tablist')).toBeVisible();
+  await expect(appTabs).toBeVisible();
 
   expect(await sendLink(app, 'nowhere/f1')).toEqual([]);
 });
@@ -385,20 +386,21 @@ test('every dialog kind answers as the routines expect', async ({ app }) => {
   await ask('confirm');
   const dialog = app.getByRole('alertdialog', { name: 'Delete' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('button', { name: 'yes' })).toBeFocused();
+  // The answer with consequences is never where the focus starts: Enter at once says no.
+  await expect(dialog.getByRole('button', { name: 'No', exact: true })).toBeFocused();
   await app.screenshot({ path: join(SCREENSHOTS, 'shell-390x844-dialog.png') });
-  await dialog.getByRole('button', { name: 'yes' }).click();
+  await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
   expect(await answer()).toEqual({ value: 'positive' });
   await expect(tab).toBeFocused();
 
   await ask('confirm');
   await app.keyboard.press('Enter');
-  expect(await answer()).toEqual({ value: 'positive' });
+  expect(await answer()).toEqual({ value: 'negative' });
   await ask('confirm');
   await app.keyboard.press('Escape');
   expect(await answer()).toEqual({ value: null });
   await ask('confirm');
-  await app.getByRole('button', { name: 'no', exact: true }).click();
+  await app.getByRole('button', { name: 'No', exact: true }).click();
   expect(await answer()).toEqual({ value: 'negative' });
 
   await ask('prompt');
@@ -408,7 +410,7 @@ test('every dialog kind answers as the routines expect', async ({ app }) => {
   await app.keyboard.press('Enter');
   expect(await answer()).toEqual({ value: { text: 'work' } });
   await ask('prompt');
-  await app.getByRole('button', { name: 'cancel' }).click();
+  await app.getByRole('button', { name: 'Cancel', exact: true }).click();
   expect(await answer()).toEqual({ value: null });
 
   await ask('alert');
@@ -431,12 +433,12 @@ test('every dialog kind answers as the routines expect', async ({ app }) => {
     dialogs?.toast('Saved', 'short');
   });
   await expect(app.getByRole('progressbar', { name: 'Syncing files' })).toBeVisible();
-  await expect(app.getByTestId('toast')).toHaveText('Saved');
+  await expect(app.getByTestId('snackbar')).toHaveText('Saved');
   await app.keyboard.press('Escape');
   await expect(app.getByRole('progressbar')).toBeVisible();
   await app.evaluate(() => (window as unknown as { progress: { close(): void } }).progress.close());
   await expect(app.getByRole('progressbar')).toBeHidden();
-  await expect(app.getByTestId('toast')).toBeHidden({ timeout: 5000 });
+  await expect(app.getByTestId('snackbar')).toBeHidden({ timeout: 5000 });
 });
 
 test('is installable: the browser finds the manifest and the service worker', async ({

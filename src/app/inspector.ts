@@ -1,8 +1,11 @@
-// The debugging inspector of the browser, on while logging is: the store, the navigator and the
-// dialogs on `window.keltrineInspector`, with a timeline of stack changes, pushes and dialogs that
-// browser tests and a developer's console can read.
+// The debugging inspector of the browser: the store, the navigator and the dialogs on
+// `window.keltrineInspector`, with a timeline of stack changes, pushes and dialogs that browser
+// tests and a developer's console can read. Development builds have it (with logging), and
+// builds made for the browser tests (VITE_KELTRINE_INSPECTOR=on at build time); a production
+// build never does.
 
 import type { AppStore } from '../store';
+import { RuntimeConfig } from '../store/runtimeConfig';
 import type { DialogController } from '../ui/dialogs/dialogController';
 import type { NavigationController } from '../ui/navigator/controller';
 import { topOfTab } from '../ui/navigator/state';
@@ -23,6 +26,12 @@ declare global {
     keltrineInspector?: Inspector;
   }
 }
+
+/** Whether this build exposes the inspector. */
+export const inspectorWanted = (): boolean =>
+  RuntimeConfig.logging ||
+  (import.meta as ImportMeta & { env?: Record<string, unknown> }).env?.VITE_KELTRINE_INSPECTOR ===
+    'on';
 
 export function attachInspector(
   store: AppStore,

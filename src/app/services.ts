@@ -1,12 +1,13 @@
 // What the workflow routines reach in the browser: the library's worker, the shell's dialogs
-// and navigator, the browser's clock and vibration, assets from the app's own origin.
+// and navigator, the browser's clock, vibration and keyboard, assets from the app's own origin.
 import { Navigation } from '../navigation/Navigation';
 import { NavigationActions } from '../navigation/NavigationActions';
 import type { OrgLibrary } from '../orglib';
+import type { KeyboardService } from '../platform/keyboard/types';
 import type { LibraryProxy } from '../platform/worker/client';
 import { vibrate } from '../ui/content/vibrate';
 import type { DialogController } from '../ui/dialogs/dialogController';
-import type { AssetReader, WorkflowServices } from '../workflows/services';
+import type { AssetReader, NotesFolder, WorkflowServices } from '../workflows/services';
 
 type StartUpOperation = 'configureFileAccess' | 'configureDb' | 'connectDb';
 
@@ -45,7 +46,9 @@ const whenIdle = (): Promise<void> =>
 export function webServices(
   library: LibraryProxy,
   dialogs: DialogController,
+  keyboard: KeyboardService,
   assetBase: string,
+  notesFolder: NotesFolder,
 ): WorkflowServices {
   return {
     library: asRoutineLibrary(library),
@@ -61,6 +64,19 @@ export function webServices(
     },
     interactions: { afterInteractions: whenIdle },
     backButton: Navigation.backButton,
+    keyboard,
     assets: assetReader(assetBase),
+    notesFolder,
   };
 }
+
+/** Whether a file (and a node of it) is in the library: for the "not found" page of a link. */
+export const placeLookup =
+  (library: LibraryProxy) =>
+  async (fileId: string, nodeId: string | undefined): Promise<boolean> => {
+    const files = await library.getAllFilesAsPlainObject();
+    if (!files.some((file) => file.id === fileId)) return false;
+    if (nodeId === undefined) return true;
+    const node = await library.getNodeById(null, nodeId);
+    return node?.fileId === fileId;
+  };

@@ -4,7 +4,7 @@ import type { Task } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 import { AgendaSelectors } from '../agenda/agenda';
 import { putTogether } from '../editing/batch';
-import { keyboardOf, navigatorWith } from '../editing/navigatorPorts';
+import { navigatorWith } from '../editing/navigatorPorts';
 import { finish, startToEnd } from '../editing/persistence';
 import { toStoredNodeFields } from '../editing/storedFields';
 import { updateNode } from '../editing/updates';
@@ -125,6 +125,7 @@ export function* confirmCapture({ navigator }: ReturnType<typeof Capture.confirm
 export function* cancelCapture({ navigator }: ReturnType<typeof Capture.cancelCapture>): Routine {
   const history = yield* read(OrgDataSelectors.navigationStackHistory);
   if (history[0] !== 'capture') return;
-  keyboardOf(yield* services())?.dismiss();
+  const { keyboard } = yield* services();
+  keyboard.dismiss();
   yield* returnToPreviousStack(navigator);
 }

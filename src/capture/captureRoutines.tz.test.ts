@@ -202,6 +202,7 @@ describe('cancelCapture', () => {
     o.app.dispatch(Capture.cancelCapture(navigator));
     await o.app.settle();
     expect(navigator.links).toEqual([]);
+    expect(o.app.keyboardDismissals()).toBe(0);
   });
 
   it('runs once per action and returns to "notes" straight after launch', async () => {
@@ -212,6 +213,7 @@ describe('cancelCapture', () => {
     app.dispatch(Capture.cancelCapture(navigator));
     await app.settle();
     expect(navigator.links).toEqual([{ link: 'notes' }, { link: 'notes' }]);
+    expect(app.keyboardDismissals()).toBe(2);
     expect(app.state().data.navigationStackHistory).toEqual(['capture']);
   });
 

@@ -101,15 +101,3 @@ export function popScreens(
     payload: { nodeId: target.nodeId, fileId: target.fileId ?? null },
   });
 }
-
-export interface Keyboard {
-  dismiss(): void;
-}
-
-/** The on-screen keyboard, when the platform handed one to the workflow services. */
-export function keyboardOf(services: object): Keyboard | undefined {
-  const keyboard = (services as { keyboard?: unknown }).keyboard;
-  return typeof keyboard === 'object' && keyboard !== null && hasMethod(keyboard, 'dismiss')
-    ? (keyboard as Keyboard)
-    : undefined;
-}

@@ -17,6 +17,7 @@ import {
 } from './navigatorPorts';
 import type { Direction } from './outlineMove';
 import move, { isDone, isRepetable, setTodo } from './rules';
+import { finishingState, sequencesOf, type TodoSequences } from './todoStates';
 
 export type NodeActionRequest = ReturnType<typeof OrgData.runNodeActionRequest>;
 
@@ -156,23 +157,34 @@ function typesOfEntries(payload: unknown): Map<string, TimestampType[]> {
 /** A node selected through two of its entries is moved once. */
 const unique = (acting: Acting): Acting => ({ ...acting, ids: [...new Set(acting.ids)] });
 
-function* cycleOne(node: ActedNode, ids: readonly string[]): Routine {
-  const { clock } = yield* services();
-  const whole = isRepetable(node as NodeChanges) ? yield* withWholeContent(node) : node;
-  yield* updateOne({ ...whole, ...setTodo('DONE', whole as NodeChanges, clock.now()) }, ids);
+/** The todo sequences of the node's file: its own keyword lines', or the app's states. */
+function* sequencesOfNode(node: ActedNode): Routine<TodoSequences> {
+  const fileId = (node as { fileId?: unknown }).fileId;
+  const file = typeof fileId === 'string' ? yield* read(OrgDataSelectors.getFile(fileId)) : null;
+  return sequencesOf(file);
 }
 
-const isOpenTask = (node: ActedNode): boolean =>
-  typeof node.todo === 'string' && node.todo !== '' && !isDone(node as NodeChanges);
+function* cycleOne(node: ActedNode, ids: readonly string[], sequences: TodoSequences): Routine {
+  const { clock } = yield* services();
+  const whole = isRepetable(node as NodeChanges) ? yield* withWholeContent(node) : node;
+  const finished = finishingState(node.todo as string, sequences);
+  const changes = setTodo(finished, whole as NodeChanges, clock.now(), undefined, sequences);
+  yield* updateOne({ ...whole, ...changes }, ids);
+}
+
+const isOpenTask = (node: ActedNode, sequences: TodoSequences): boolean =>
+  typeof node.todo === 'string' && node.todo !== '' && !isDone(node as NodeChanges, sequences);
 
 function* cycleTodoState(acting: Acting): Routine {
   if (acting.node) {
-    if (isOpenTask(acting.node)) yield* cycleOne(acting.node, acting.ids);
+    const sequences = yield* sequencesOfNode(acting.node);
+    if (isOpenTask(acting.node, sequences)) yield* cycleOne(acting.node, acting.ids, sequences);
     else yield* openEditModal(acting, 'todo', 'Select todos state', { runBefore: false });
     return;
   }
   for (const node of yield* selectedNodes(acting)) {
-    if (isOpenTask(node)) yield* cycleOne(node, [node.id]);
+    const sequences = yield* sequencesOfNode(node);
+    if (isOpenTask(node, sequences)) yield* cycleOne(node, [node.id], sequences);
   }
 }
 

@@ -75,8 +75,9 @@ describe('runNodeAction', () => {
         ['scheduled', at(2027, 1, 6)],
         ['closed', NOW],
       ]);
-      expect(await o.synced()).toContain('* DONE Water plants\nSCHEDULED: <2027-01-06 Wed>');
-      expect(await o.synced()).toMatch(/CLOSED: \[2027-01-06 Wed 10:30\]/);
+      expect(await o.synced()).toContain(
+        '* DONE Water plants\n  CLOSED: [2027-01-06 Wed 10:30] SCHEDULED: <2027-01-06 Wed>',
+      );
     });
 
     it('moves a repeating task on and logs the change, keeping TODO', async () => {
@@ -91,7 +92,7 @@ describe('runNodeAction', () => {
       const line = stateChangeLine('DONE', 'TODO', NOW);
       expect(node.content).toBe(`\n${line}\n${LONG_BODY}`);
       const text = await o.synced();
-      expect(text).toContain('* TODO Water plants\nSCHEDULED: <2027-01-13 Wed 08:00 +1w>');
+      expect(text).toContain('* TODO Water plants\n  SCHEDULED: <2027-01-13 Wed 08:00 +1w>');
       expect(text).toContain(`${line}\n${LONG_BODY}`);
       expect(text).not.toContain('CLOSED');
     });
@@ -107,6 +108,30 @@ describe('runNodeAction', () => {
       const line = stateChangeLine('DONE', 'TODO', NOW);
       expect(await o.synced()).toContain(`${line}\n${LONG_BODY}`);
       expect(o.app.state().data.nodes[id]).not.toHaveProperty('type');
+    });
+
+    it("finishes a task by its own file's states", async () => {
+      const o = await opened(
+        '#+SEQ_TODO: TOREAD(t) READING | FINISHED(f@/!)\n#+TODO: ASK | ANSWERED\n' +
+          '* READING A book\n* ASK A question\n* FINISHED Read before\n',
+      );
+      const book = await o.id('A book');
+      const question = await o.id('A question');
+      await request(o, 'cycleTodoState', { ids: [book], node: nodeOf(o, book) });
+      await request(o, 'cycleTodoState', { ids: [question], node: nodeOf(o, question) });
+      expect([nodeOf(o, book).todo, nodeOf(o, question).todo]).toEqual(['FINISHED', 'ANSWERED']);
+      const text = await o.synced();
+      expect(text).toMatch(/^\* FINISHED A book\nCLOSED: \[2027-01-06 Wed 10:30\]$/m);
+      expect(text).toMatch(/^\* ANSWERED A question\nCLOSED: \[2027-01-06 Wed 10:30\]$/m);
+    });
+
+    it("opens the todo modal on a node in a finished state of its file's own", async () => {
+      const o = await opened('#+TODO: OPEN | FINISHED\n* FINISHED Read before\n');
+      const id = await o.id('Read before');
+      const navigator = testNavigator();
+      await request(o, 'cycleTodoState', { ids: [id], node: nodeOf(o, id), navigator });
+      expect(navigator.modals).toHaveLength(1);
+      expect(o.app.actions('UPDATE_NODE')).toEqual([]);
     });
 
     it.each([
@@ -172,7 +197,7 @@ describe('runNodeAction', () => {
       const dates = ids.map((id) => nodeOf(o, id).timestamps.map((s) => s.date));
       expect(dates).toEqual([[moved], [added]]);
       const text = await o.synced();
-      expect(text).toContain(`* TODO Water plants\n${line}`);
+      expect(text).toContain(`* TODO Water plants\n  ${line}`);
       expect(text).toContain(`* Plain note\n${line}`);
     });
 

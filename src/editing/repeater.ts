@@ -10,7 +10,7 @@ export interface Repeater {
   unit: Unit;
 }
 
-const REPEATER = /^([.+]*)(\d+)([hdwmy])$/;
+const REPEATER = /^([.+]*)(\d+)([hdwmy])(?:\/\d+[hdwmy])?$/;
 const KINDS: readonly string[] = ['+', '++', '.+'];
 
 /**

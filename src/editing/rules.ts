@@ -4,6 +4,7 @@ import type { TimestampRecord, TimestampType } from '../orglib/records';
 import { logger } from '../store/logger';
 import { readRepeater, repeatDate } from './repeater';
 import { stateChangeLine, withStateChange } from './stateChange';
+import { isFinishedState, sequencesOf, type TodoSequences } from './todoStates';
 import { addUnits, isValidInstant, toInstant, type Unit } from './units';
 
 /** The fields of a node record that these rules read; absent ones count as empty. */
@@ -23,8 +24,6 @@ export type UnreadableRepeater = (repeater: string, stamp: TimestampRecord) => v
 const warnUnreadable: UnreadableRepeater = (repeater) =>
   logger.warn(`Repeater "${repeater}" has no rule; its date stays as it is`);
 
-const DONE = 'DONE';
-
 const hasRepeater = (stamp: TimestampRecord): boolean =>
   typeof stamp.repeater === 'string' && stamp.repeater !== '';
 
@@ -32,8 +31,12 @@ export function isRepetable(node: TodoSubject): boolean {
   return (node.timestamps ?? []).some(hasRepeater);
 }
 
-export function isDone(record: { readonly todo?: string | null }): boolean {
-  return record.todo === DONE;
+/** In a finished state: of the node's file when its sequences are given, else "DONE". */
+export function isDone(
+  record: { readonly todo?: string | null },
+  sequences: TodoSequences = sequencesOf(),
+): boolean {
+  return typeof record.todo === 'string' && isFinishedState(record.todo, sequences);
 }
 
 function repeated(stamp: TimestampRecord, now: Date, report: UnreadableRepeater): TimestampRecord {
@@ -46,15 +49,20 @@ function repeated(stamp: TimestampRecord, now: Date, report: UnreadableRepeater)
   return { ...stamp, date: next };
 }
 
+/**
+ * The changes of setting `newState`; which states are finished comes from `sequences`, the
+ * node's file's (the app's: only DONE, by default).
+ */
 export function setTodo(
   newState: string,
   node: TodoSubject = {},
   now: Date = new Date(),
   report: UnreadableRepeater = warnUnreadable,
+  sequences: TodoSequences = sequencesOf(),
 ): TodoChanges {
   const stamps = node.timestamps ?? [];
   const todo = node.todo;
-  if (isRepetable(node) && typeof todo === 'string' && todo !== '' && todo !== DONE) {
+  if (isRepetable(node) && typeof todo === 'string' && todo !== '' && !isDone(node, sequences)) {
     const content = typeof node.content === 'string' ? node.content : '';
     return {
       timestamps: [
@@ -65,7 +73,7 @@ export function setTodo(
     };
   }
   const kept = stamps.filter((stamp) => stamp.type !== 'closed');
-  if (newState !== DONE) return { todo: newState, timestamps: kept };
+  if (!isFinishedState(newState, sequences)) return { todo: newState, timestamps: kept };
   return { todo: newState, timestamps: [...kept, blankTimestamp('closed', now, true)] };
 }
 

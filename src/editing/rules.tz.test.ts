@@ -289,6 +289,41 @@ describe('setTodo', () => {
   ])('isDone(%o) is %s', (record, expected) => {
     expect(isDone(record)).toBe(expected);
   });
+
+  describe("with a file's own states", () => {
+    const own = [
+      { todo: ['TOREAD', 'READING'], done: ['FINISHED', 'DROPPED'] },
+      { todo: ['QUESTION'], done: ['ANSWERED'] },
+    ];
+    const closedNow = { type: 'closed', date: now, dateWithTime: true };
+
+    it.each([
+      ['FINISHED', { todo: 'FINISHED', timestamps: [expect.objectContaining(closedNow)] }],
+      ['ANSWERED', { todo: 'ANSWERED', timestamps: [expect.objectContaining(closedNow)] }],
+      ['DONE', { todo: 'DONE', timestamps: [] }],
+      ['READING', { todo: 'READING', timestamps: [] }],
+    ])('%s closes the task only when it is a finished state of the file', (state, expected) => {
+      expect(setTodo(state, { todo: 'TOREAD' }, now, undefined, own)).toEqual(expected);
+    });
+
+    it('moves a repeating task on unless it is already in a finished state', () => {
+      const node = { todo: 'READING', timestamps: [scheduled(at(2024, 5, 1, 10), '+1w')] };
+      expect(setTodo('FINISHED', node, now, undefined, own)).not.toHaveProperty('todo');
+      expect(setTodo('TOREAD', { ...node, todo: 'DROPPED' }, now, undefined, own)).toEqual({
+        todo: 'TOREAD',
+        timestamps: node.timestamps,
+      });
+    });
+
+    it.each([
+      ['DROPPED', true],
+      ['ANSWERED', true],
+      ['DONE', false],
+      ['READING', false],
+    ])('isDone of %s is %s', (todo, expected) => {
+      expect(isDone({ todo }, own)).toBe(expected);
+    });
+  });
 });
 
 describe('the move rule', () => {

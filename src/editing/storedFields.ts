@@ -10,9 +10,8 @@ export type StoredNodeFields<T> = Omit<T, 'drawers' | 'tags'> &
 const isStructured = (value: unknown): boolean => typeof value === 'object' && value !== null;
 
 /**
- * A copy with structured drawers as their JSON text. Tag names stay names: the library reads a
- * bare name as the tag of that name and keeps an existing tag's context flag, where a record
- * with `isContextTag` false would turn every ":@home:" of every file into ":home:".
+ * A copy with structured drawers as their JSON text. Tags stay as the app holds them, as written
+ * ("@home" for a context tag), which is how the library keeps them.
  */
 export function toStoredNodeFields<T extends object>(node: T): StoredNodeFields<T> {
   const copy: Record<string, unknown> = { ...(node as Record<string, unknown>) };

@@ -42,7 +42,7 @@ describe('updateNode', () => {
       changes: { headline: 'Water the plants', priority: 'A' },
     });
     expect(app.state().data.nodes[water]).toMatchObject({ headline: 'Water the plants' });
-    expect(await synced()).toContain('* TODO [#A] Water the plants\nSCHEDULED: <2027-01-06 Wed>');
+    expect(await synced()).toContain('* TODO [#A] Water the plants\n  SCHEDULED: <2027-01-06 Wed>');
   });
 
   it('drops a timestamp whose date was cleared, in the store and on disk', async () => {
@@ -82,7 +82,7 @@ describe('updateNode', () => {
   it('keeps a context tag a context tag in every file', async () => {
     const { app, id, synced } = await opened();
     const rent = await id('Pay rent');
-    expect(app.state().data.nodes[rent].tags).toEqual(['home', 'finance']);
+    expect(app.state().data.nodes[rent].tags).toEqual(['@home', 'finance']);
     app.dispatch(OrgData.updateNode({ ...app.state().data.nodes[rent], priority: 'B' }));
     await app.settle();
     expect(await synced()).toMatch(/\* TODO \[#B\] Pay rent +:@home:finance:/);
@@ -150,9 +150,9 @@ describe('updateNode for one edited date', () => {
       ]),
     );
     const text = await synced();
-    expect(text).toContain('* TODO Water plants\nSCHEDULED: <2027-01-07 Thu 08:15>');
+    expect(text).toContain('* TODO Water plants\n  SCHEDULED: <2027-01-07 Thu 08:15>');
     expect(text).toContain(
-      'Pay rent          :@home:finance:\nSCHEDULED: <2027-01-07 Thu 08:15> DEADLINE: <2027-01-08 Fri>',
+      'Pay rent :@home:finance:\n  DEADLINE: <2027-01-08 Fri> SCHEDULED: <2027-01-07 Thu 08:15>',
     );
     expect(text).toContain(LONG_BODY);
   });
@@ -178,7 +178,7 @@ describe('updateNode for one edited date', () => {
       'scheduled',
     ]);
     expect(await synced()).toContain(
-      'SCHEDULED: <2027-01-07 Thu 08:15> DEADLINE: <2027-01-08 Fri>',
+      'DEADLINE: <2027-01-08 Fri> SCHEDULED: <2027-01-07 Thu 08:15>',
     );
   });
 });
@@ -216,7 +216,7 @@ describe('updateNodesAgenda', () => {
     ]);
     expect(app.state().sync.changedFiles).toHaveProperty(fileId);
     const text = await synced();
-    expect(text).toContain('* TODO Water plants\nSCHEDULED: <2027-01-07 Thu>');
+    expect(text).toContain('* TODO Water plants\n  SCHEDULED: <2027-01-07 Thu>');
     expect(text).toContain('* Plain note\nSCHEDULED: <2027-01-07 Thu>');
   });
 

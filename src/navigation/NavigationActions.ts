@@ -1,7 +1,6 @@
 // The global navigator facade: routines reach the navigator of the notes home through it.
 // Every operation does nothing while no navigator is set.
 
-import { Colors } from '../theme/Colors';
 import type { DeepLink, PushParams, ScreenNavigator } from '../ui/navigator/types';
 import type { NavigationActions as WorkflowNavigation } from '../workflows/services';
 import { POP_SCREENS } from './deepLinks';
@@ -32,13 +31,8 @@ export function createNavigationActions(): NavigationFacade {
     handleDeepLink,
     popScreens: ({ nodeId, fileId = null }) =>
       handleDeepLink({ link: POP_SCREENS, payload: { nodeId, fileId } }),
-    showSnackbar: (text) =>
-      navigator?.showSnackbar({
-        text,
-        textColor: Colors.bg,
-        backgroundColor: Colors.primary,
-        duration: 'short',
-      }),
+    // The app's one snackbar look: the kit's own colours, which read on every screen.
+    showSnackbar: (text) => navigator?.showSnackbar({ text, duration: 'short' }),
   };
 }
 

@@ -2,11 +2,14 @@
 // the real component on its line.
 
 import { AgendaScreen } from '../agenda/screen/AgendaScreen';
+import { CaptureScreen } from '../capture/screen/CaptureScreen';
 import { OrgNodeEditScreen } from '../editing/editScreen/OrgNodeEditScreen';
 import { DevScreen } from '../notes/DevScreen';
 import { OrgFilesScreen } from '../notes/files/OrgFilesScreen';
 import { MarksDrawer } from '../notes/marks/MarksDrawer';
 import { NotesScreen } from '../notes/NotesScreen';
+import { OrgFileBrowserNavBarScreen } from '../outline/browser/OrgFileBrowserNavBar';
+import { OrgFileBrowserScreen } from '../outline/browser/OrgFileBrowserScreen';
 import type { ShellScreen } from './screenDeclarations';
 import { EmptyScreen } from './screens/EmptyScreen';
 
@@ -20,15 +23,15 @@ export interface RegistryEntry {
 export const DRAWER_SCREEN = 'velquist.Drawer';
 
 export const ScreenRegistry: readonly RegistryEntry[] = [
-  { name: 'OrgFileBrowserScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'OrgFileBrowserScreen', screen: OrgFileBrowserScreen, wrapped: true },
   { name: 'OrgFilesScreen', screen: OrgFilesScreen, wrapped: true },
   { name: 'SearchResultsScreen', screen: EmptyScreen, wrapped: true },
   { name: 'SearchScreen', screen: EmptyScreen, wrapped: true },
-  { name: 'CaptureScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'CaptureScreen', screen: CaptureScreen, wrapped: true },
   { name: 'NotesScreen', screen: NotesScreen, wrapped: true },
   { name: 'OrgNodeEditScreen', screen: OrgNodeEditScreen, wrapped: true },
   { name: 'AgendaScreen', screen: AgendaScreen, wrapped: true },
   { name: 'DevScreen', screen: DevScreen, wrapped: true },
   { name: DRAWER_SCREEN, screen: MarksDrawer, wrapped: true },
-  { name: 'OrgFileBrowserNavBar', screen: EmptyScreen, wrapped: false },
+  { name: 'OrgFileBrowserNavBar', screen: OrgFileBrowserNavBarScreen, wrapped: false },
 ];

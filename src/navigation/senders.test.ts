@@ -126,13 +126,11 @@ describe('NavigationActions', () => {
     ]);
   });
 
-  it('shows a short snackbar in the theme colours', () => {
+  it("shows a short snackbar in the app's one look", () => {
     const shown: unknown[] = [];
     const facade = createNavigationActions();
     facade.setNavigator({ showSnackbar: (params: unknown) => shown.push(params) } as never);
     facade.showSnackbar('Saved');
-    expect(shown).toEqual([
-      { text: 'Saved', textColor: '#ECF0F1', backgroundColor: '#e95e50', duration: 'short' },
-    ]);
+    expect(shown).toEqual([{ text: 'Saved', duration: 'short' }]);
   });
 });

@@ -63,7 +63,7 @@ export async function configureNavigation(): Promise<void> {
     initialTabIndex,
     appStyle: {
       tabBarButtonColor: Colors.menuButton,
-      tabBarSelectedButtonColor: Colors.primary,
+      tabBarSelectedButtonColor: Colors.menuButtonSelected,
       tabBarBackgroundColor: Colors.bg,
       screenBackgroundColor: Colors.bg,
     },

@@ -144,6 +144,28 @@ describe('the screen wrapper', () => {
     expect(nav.pressBack()).toBe(true);
   });
 
+  it('takes back on the Capture tab and cancels the capture with its navigator', () => {
+    const { store, nav, mountNew } = shell();
+    const spy = vi.spyOn(store, 'dispatch');
+    nav.pressTab(3);
+    mountNew();
+    expect(nav.pressBack()).toBe(true);
+    const capture = topOfTab(nav.getState());
+    expect(spy.mock.calls.map(([action]) => action)).toContainEqual({
+      type: 'CANCEL_CAPTURE',
+      navigator: capture && nav.navigatorFor(capture.id),
+    });
+    // A handler of the screen itself is asked first.
+    const own = nav.backButton.addHandler(() => true);
+    spy.mockClear();
+    expect(nav.pressBack()).toBe(true);
+    expect(spy).not.toHaveBeenCalled();
+    own();
+    nav.pressTab(1);
+    mountNew();
+    expect(nav.backButton.handlerCount).toBe(0);
+  });
+
   it('dispatches the stack change of a selected bottom tab, even the current one', () => {
     const { store, nav, mountNew } = shell();
     nav.pressTab(2);

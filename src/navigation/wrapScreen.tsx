@@ -1,6 +1,7 @@
 // The wrapper of every screen: navigator events and deep links are handled here, in one place,
 // before the screen sees them.
 import { Component } from 'react';
+import Capture from '../capture/capture';
 import NavigationCreators from '../capture/navigation';
 import type { AppStore } from '../store';
 import OrgData from '../store/data';
@@ -11,12 +12,24 @@ import { showCaptureNotification } from './captureNotification';
 import { routeDeepLink } from './deepLinks';
 import type { Icons } from './icons';
 import { Navigation } from './Navigation';
+import { PlaceGuard } from './PlaceGuard';
 import type { ShellScreen } from './screenDeclarations';
 
 /** The tab roots on which back does nothing (Notes and Capture have rules of their own). */
 const BACK_CONSUMED_ON = new Set(['SearchScreen', 'AgendaScreen']);
 
 const CAPTURE_SCREEN = 'CaptureScreen';
+
+/** The screens that show one place (a file or a node) named in their parameters. */
+const PLACE_SCREENS = new Set(['OrgFileBrowserScreen']);
+
+/**
+ * The screens whose wrapper holds a back handler while they show. The Capture tab hides the tab
+ * bar, so back (and Escape) is its way out: the wrapper takes every press, so that it never
+ * leaves the app, and cancels the capture (back to the previous stack) unless the capture
+ * screen's own handler, asked first, dealt with it.
+ */
+const holdsBack = (name: string): boolean => BACK_CONSUMED_ON.has(name) || name === CAPTURE_SCREEN;
 
 export interface WrapperEnvironment {
   readonly backButton: Pick<BackButtonRegistry, 'addHandler'>;
@@ -77,13 +90,13 @@ export function wrapScreen(
       switch (event.type) {
         case 'willAppear':
           store.dispatch(NavigationCreators.screenWillAppear(this.props.screenInstanceID));
-          if (BACK_CONSUMED_ON.has(name)) {
+          if (holdsBack(name)) {
             this.dropBackSubscription();
-            this.backSubscription = environment.backButton.addHandler(() => true);
+            this.backSubscription = environment.backButton.addHandler(() => this.onBack());
           }
           break;
         case 'willDisappear':
-          if (BACK_CONSUMED_ON.has(name)) this.dropBackSubscription();
+          if (holdsBack(name)) this.dropBackSubscription();
           break;
         case 'deepLink':
           this.route(event);
@@ -95,6 +108,13 @@ export function wrapScreen(
         const key = tabKeyAt(event.selectedTabIndex);
         if (key) store.dispatch(OrgData.navigationStackChanged(key));
       }
+    }
+
+    private onBack(): boolean {
+      if (name === CAPTURE_SCREEN) {
+        store.dispatch(Capture.cancelCapture(this.props.navigator));
+      }
+      return true;
     }
 
     private route(link: DeepLink) {
@@ -118,7 +138,17 @@ export function wrapScreen(
     }
 
     override render() {
-      return <Screen {...this.props} icons={icons} backHandler={this.backSubscription} />;
+      const screen = <Screen {...this.props} icons={icons} backHandler={this.backSubscription} />;
+      if (!PLACE_SCREENS.has(name)) return screen;
+      return (
+        <PlaceGuard
+          fileId={this.props.fileId}
+          nodeId={this.props.nodeId}
+          onBack={() => this.props.navigator.pop()}
+        >
+          {screen}
+        </PlaceGuard>
+      );
     }
   };
 }

@@ -12,11 +12,12 @@ import { RuntimeConfig } from '../store/runtimeConfig';
 import { StartupSelectors } from '../store/startup';
 import { Colors } from '../theme/Colors';
 import { useSwipe } from '../ui/components/useSwipe';
-import { useStore } from '../ui/navigator/storeAccess';
+import { useSelector, useStore } from '../ui/navigator/storeAccess';
 import type { NavigatorEvent } from '../ui/navigator/types';
 import { resolvePath } from './documents/contentAddress';
 import { DocumentPickerView } from './documents/DocumentPickerView';
 import { runImportFlow } from './documents/importFlow';
+import { getImportedPaths } from './files/newFiles';
 import { OrgFilesScreen } from './files/OrgFilesScreen';
 import { firstShowing } from './home/firstShowing';
 import { FILES_TAB_INDEX, NOTES_TABS } from './home/innerTabs';
@@ -33,6 +34,7 @@ function NotesHome(props: WrappedScreenProps) {
   const { navigator } = props;
   const store = useStore();
   const services = notesHomeServices();
+  const imported = useSelector(getImportedPaths);
   const [index, setIndex] = useState(FILES_TAB_INDEX);
   const [welcome, setWelcome] = useState<(() => void) | null>(null);
   // Routines push screens and show snackbars through the notes home's navigator.
@@ -111,7 +113,11 @@ function NotesHome(props: WrappedScreenProps) {
           <LastNotesList navigator={navigator} icons={props.icons} />
         </View>
       </View>
-      <DocumentPickerView controller={services.picker} />
+      <DocumentPickerView
+        controller={services.picker}
+        imported={imported}
+        onImportAll={(paths) => store.dispatch(OrgData.addOrgFilesRequest(paths))}
+      />
       {welcome && (
         <WelcomeDialog
           privacyPolicyUrl={RuntimeConfig.privacyPolicyUrl}

@@ -18,9 +18,11 @@ export const stat = async (path: string): Promise<FileStat> => (await module()).
 
 export const exists = async (path: string): Promise<boolean> => (await module()).exists(path);
 
+/** The file's whole text. */
+export const readText = async (path: string): Promise<string> => (await module()).readFile(path);
+
 /** The file's lines, cut at "\n"; a carriage return stays at the end of its line. */
-export const read = async (path: string): Promise<string[]> =>
-  splitLines(await (await module()).readFile(path));
+export const read = async (path: string): Promise<string[]> => splitLines(await readText(path));
 
 export const write = async (
   path: string,

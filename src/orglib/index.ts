@@ -42,7 +42,7 @@ export type { NodeFinding } from './parse/metadata';
 export { nodeMetadataParser } from './parse/metadata';
 export { finishParsing, parseNodes, preParseNodes } from './parse/nodes';
 export { parse } from './parse/parse';
-export type { LineRange, RawNode } from './parse/split';
+export type { LineRange } from './parse/split';
 export {
   extractNodesFromLines,
   extractPreNodeContentFromLines,
@@ -58,6 +58,7 @@ export type {
   ParsedNode,
   ParseResult,
   PreParsedNode,
+  RawNode,
   TagRecord,
   TimestampRecord,
   TimestampType,
@@ -70,8 +71,8 @@ export { headlineR, headlineT, todoKeywords } from './syntax/headline';
 export { fileMetadataR } from './syntax/keyword';
 export { nodeMetadataT } from './syntax/metadata';
 export type { PlanningType } from './syntax/planning';
-export { planningElementR } from './syntax/planning';
 export type { TimestampPieces, TimestampReading } from './syntax/timestamp';
-export { activeTimestampR, asOrgDate } from './syntax/timestamp';
+export { asOrgDate } from './syntax/timestamp';
+export { DEFAULT_TODO_SEQUENCES } from './syntax/todoKeywords';
 export { fileToOrgRepr, fileToOrgText } from './writer/file';
 export { default as nodeToOrg } from './writer/node';

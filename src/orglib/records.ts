@@ -35,8 +35,24 @@ export interface HeadlineFields {
   level: number;
   todo: string | null;
   priority: string | null;
+  /** Written with the COMMENT keyword after the todo keyword and priority. */
+  commented: boolean;
   headline: string;
   tags: TagRecord[];
+}
+
+/** One sequence of todo states: the open ones, then the finished ones. */
+export interface TodoSequence {
+  todo: string[];
+  done: string[];
+}
+
+/** A node straight from splitting: its headline line not yet read. */
+export interface RawNode {
+  level: number;
+  rawHeadline: string;
+  position: number;
+  rawContent: string;
 }
 
 /** A node after splitting and headline reading, before its metadata is read. */
@@ -60,11 +76,34 @@ export interface ParsedNode extends HeadlineFields {
 export interface FilePart {
   metadata: KeywordMap;
   description: string;
+  /** The file's own todo sequences (its todo keyword lines anywhere in it); null without any. */
+  todoKeywords: TodoSequence[] | null;
 }
 
 export interface ParseResult {
   nodes: ParsedNode[];
   file: FilePart;
+}
+
+export type LineEnd = '\n' | '\r\n';
+
+/** A file's text around its nodes, as it was when the library and the file last agreed. */
+export interface FileSource {
+  /** The text before the first headline exactly, a byte-order mark included. */
+  preamble: string;
+  /** The line end of most lines; new lines take it. */
+  lineEnd: LineEnd;
+  /** Whether the text ends with a line end; the empty text counts as one that does. */
+  finalNewline: boolean;
+  /** A hash of the whole text (textHash.ts), to tell whether a text is the one agreed on. */
+  textHash: string;
+}
+
+/** A parse with the source texts: the file's, and each node's lines exactly as read. */
+export interface SourcedParse extends ParseResult {
+  source: FileSource;
+  /** One per node, in file order: its lines with their line ends. */
+  nodeSources: string[];
 }
 
 // ---- Stored records -------------------------------------------------------------------------
@@ -85,6 +124,8 @@ export interface OrgFile {
   description: string | null;
   category: string | null;
   title: string | null;
+  /** JSON text of the file's own todo sequences; null when it has none (the app's apply). */
+  todoKeywords: string | null;
 }
 
 export interface OrgTag {
@@ -106,6 +147,7 @@ export interface OrgNode {
   content: string;
   tags: OrgTag[];
   todo: string | null;
+  commented: boolean;
   timestamps: OrgTimestamp[];
   closed: Date | null;
   priority: string | null;
@@ -138,6 +180,8 @@ export interface FileRecord {
   lastSync: Date | null;
   isChanged: boolean;
   isConflicted: boolean;
+  /** The file's own todo sequences; null when the app's states apply. */
+  todoKeywords: TodoSequence[] | null;
 }
 
 export interface NodeRecord {
@@ -148,10 +192,12 @@ export interface NodeRecord {
   content: string;
   todo: string | null;
   priority: string | null;
+  commented: boolean;
   fileId: string;
   category: null;
   /** The stored text, unchanged. */
   drawers: string | null;
+  /** The tags as written, a context tag with its at sign. */
   tags: string[];
   hasChildren: boolean;
   timestamps: TimestampRecord[];

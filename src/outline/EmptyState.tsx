@@ -14,7 +14,7 @@ export function EmptyState({ itemName, message }: EmptyStateProps) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.box, { height: height / 2 }]} testID="empty-state">
-      <Text role="heading" color={Colors.green} style={styles.header}>
+      <Text role="heading" color={Colors.greenText} style={styles.header}>
         {emptyStateHeader(itemName)}
       </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}

@@ -4,7 +4,7 @@ import { EmptyStateTexts, emptyStateHeader, LAST_NOTES_ITEM_NAME } from './Empty
 describe('EmptyStateTexts', () => {
   it('words the sinks message with its trailing space and two line breaks', () => {
     expect(EmptyStateTexts.sinks.message).toBe(
-      'Sinks are places in you notes structure, where your ideas are captured. \n\n' +
+      'Sinks are places in your notes structure, where your ideas are captured. \n\n' +
         'To add sink, press sink button when visiting note.',
     );
     expect(EmptyStateTexts.captureTemplates).toEqual(EmptyStateTexts.sinks);

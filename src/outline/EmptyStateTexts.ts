@@ -7,7 +7,7 @@ export interface EmptyStateText {
 }
 
 const SINKS_MESSAGE =
-  'Sinks are places in you notes structure, where your ideas are captured. ' +
+  'Sinks are places in your notes structure, where your ideas are captured. ' +
   '\n\n' +
   'To add sink, press sink button when visiting note.';
 

@@ -1,8 +1,36 @@
-// The keltrine server program: `npm start -- [--notes DIR] [--port N] [--host H]`.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+// The keltrine server program: `npm start -- [--notes DIR] [--port N] [--host H]`. It builds the
+// app first when its sources changed since the last build (see freshBuild.ts).
+import { dirname } from 'node:path';
 import { ArgsError, parseServerArgs, type ServerArgs, USAGE } from './args';
+import { ensureFreshBuild } from './freshBuild';
 import { DEFAULT_DIST_DIR, startServer } from './server';
+
+const CHECKOUT = dirname(DEFAULT_DIST_DIR);
+
+/** What the bundle is made of. */
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'package-lock.json',
+];
+
+/**
+ * Vite's build through its own interface: unlike its command line, it takes no lock of its own,
+ * so that a second server of this checkout starts while the first runs.
+ */
+const viteBuild = async (outDir: string): Promise<void> => {
+  const { build } = await import('vite');
+  await build({
+    root: CHECKOUT,
+    configFile: `${CHECKOUT}/vite.config.ts`,
+    // The bundle is one large chunk by design (the app and its library); saying so helps no one.
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 8192 },
+    logLevel: 'warn',
+  });
+};
 
 const readArgs = (): ServerArgs => {
   try {
@@ -20,9 +48,14 @@ const run = async () => {
     console.log(USAGE);
     return;
   }
-  if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) {
-    console.warn('The app is not built yet: run "npm run build" (npm start does it for you).');
-  }
+  const built = await ensureFreshBuild({
+    root: CHECKOUT,
+    distDir: DEFAULT_DIST_DIR,
+    inputs: BUILD_INPUTS,
+    build: viteBuild,
+    log: (message) => console.log(message),
+  });
+  if (built === 'fresh') console.log('The app is built and up to date.');
   const running = await startServer({ notesDir: args.notesDir, port: args.port, host: args.host });
   console.log(`Notes folder: ${args.notesDir}`);
   if (running.token) {

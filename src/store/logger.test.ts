@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLogger } from './logger';
-import { privacyPolicyUrl, RuntimeConfig } from './runtimeConfig';
+import { RuntimeConfig } from './runtimeConfig';
 
 describe('logger', () => {
   const recording = () => {
@@ -33,20 +33,16 @@ describe('logger', () => {
 });
 
 describe('RuntimeConfig', () => {
-  it('holds the fixed values', () => {
+  it('holds the fixed values; logging is on in the tests, a development build', () => {
     expect(RuntimeConfig).toMatchObject({
       checkExternalChangesInterval: 5000,
       logging: true,
       showDevScreen: false,
     });
-    expect(new URL(RuntimeConfig.privacyPolicyUrl).pathname).toBe('/privacy-polices/keltrine.html');
   });
 
-  it.each([
-    ['https://example.org', 'https://example.org/privacy-polices/keltrine.html'],
-    ['https://example.org/', 'https://example.org/privacy-polices/keltrine.html'],
-    ['http://127.0.0.1:8350', 'http://127.0.0.1:8350/privacy-polices/keltrine.html'],
-  ])('puts the policy path on the host %s', (host, url) => {
-    expect(privacyPolicyUrl(host)).toBe(url);
+  it('points the privacy policy at the page shipped with the app, on its own host', () => {
+    const url = new URL(RuntimeConfig.privacyPolicyUrl, 'http://127.0.0.1:8350/notes');
+    expect(url.href).toBe('http://127.0.0.1:8350/privacy-polices/keltrine.html');
   });
 });

@@ -1,18 +1,22 @@
 // Fixed constants of the app.
 
-/** Where the privacy policy is published; a deployment setting. */
-export const PRIVACY_POLICY_HOST = 'https://keltrine.example';
+/**
+ * True in a development build (Vite's dev server, a build with NODE_ENV=development, the unit
+ * tests); false in a production build and in plain Node, which has no build.
+ */
+export const isDevelopmentBuild = (): boolean =>
+  (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env?.DEV === true;
 
-const PRIVACY_POLICY_PATH = '/privacy-polices/keltrine.html';
-
-export function privacyPolicyUrl(host: string): string {
-  return new URL(PRIVACY_POLICY_PATH, host).href;
-}
+/**
+ * The privacy policy ships with the app: the page is one of its own files, on the host the app
+ * is served from.
+ */
+export const PRIVACY_POLICY_PATH = '/privacy-polices/keltrine.html';
 
 export interface RuntimeConfigRecord {
   /** Milliseconds between two polls for files changed outside the app. */
   readonly checkExternalChangesInterval: number;
-  /** Diagnostic output on or off. */
+  /** Diagnostic output and the debugging inspector, on in development builds only. */
   readonly logging: boolean;
   /** Adds a developer tab to the navigation shell. */
   readonly showDevScreen: boolean;
@@ -21,9 +25,9 @@ export interface RuntimeConfigRecord {
 
 export const RuntimeConfig: RuntimeConfigRecord = Object.freeze({
   checkExternalChangesInterval: 5000,
-  logging: true,
+  logging: isDevelopmentBuild(),
   showDevScreen: false,
-  privacyPolicyUrl: privacyPolicyUrl(PRIVACY_POLICY_HOST),
+  privacyPolicyUrl: PRIVACY_POLICY_PATH,
 });
 
 /** The name the root view is registered under, and the app's display name. */

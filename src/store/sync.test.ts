@@ -24,12 +24,14 @@ describe('markAsChanged', () => {
 
 describe('syncFileSuccess', () => {
   const before: SyncState = {
+    ...INITIAL_STATE,
     externallyChangedFiles: { a: { id: 'a', mtime: new Date(1) } },
     changedFiles: changed('a', 'b'),
   };
 
   it('removes the id from both maps', () => {
     expect(reducer(before, Sync.syncFileSuccess('a'))).toEqual({
+      ...INITIAL_STATE,
       externallyChangedFiles: {},
       changedFiles: changed('b'),
     });
@@ -67,5 +69,15 @@ describe('updateExternallyChangedFilesSuccess', () => {
     expect(reducer(INITIAL_STATE, Sync.updateExternallyChangedFilesRequest('x'))).toBe(
       INITIAL_STATE,
     );
+  });
+});
+
+describe('updateOrgFilesInFolder', () => {
+  it('stores the first listing, even an empty one, and keeps the state for the same list', () => {
+    const empty = reducer(INITIAL_STATE, Sync.updateOrgFilesInFolder([]));
+    expect(empty.orgFilesInFolder).toEqual([]);
+    const listed = reducer(empty, Sync.updateOrgFilesInFolder(['a.org', 'b.org']));
+    expect(listed.orgFilesInFolder).toEqual(['a.org', 'b.org']);
+    expect(reducer(listed, Sync.updateOrgFilesInFolder(['a.org', 'b.org']))).toBe(listed);
   });
 });

@@ -13,20 +13,31 @@ export interface SyncState {
   readonly externallyChangedFiles: ExternallyChangedFiles;
   /** Files with local changes not yet written. */
   readonly changedFiles: ChangedFiles;
+  /**
+   * The paths of the Org files in the notes folder itself, as the last poll found them; null
+   * until a poll has listed the folder. Which of them are new is for the files list to tell.
+   */
+  readonly orgFilesInFolder: readonly string[] | null;
 }
 
-export const INITIAL_STATE: SyncState = { externallyChangedFiles: {}, changedFiles: {} };
+export const INITIAL_STATE: SyncState = {
+  externallyChangedFiles: {},
+  changedFiles: {},
+  orgFilesInFolder: null,
+};
 
 const { Types, Creators } = createActions<{
   markAsChanged: { filesIds: readonly string[] };
   syncFileSuccess: { id: string };
   updateExternallyChangedFilesSuccess: { payload: ExternallyChangedFiles };
   updateExternallyChangedFilesRequest: { data?: unknown };
+  updateOrgFilesInFolder: { paths: readonly string[] };
 }>()({
   markAsChanged: ['filesIds'],
   syncFileSuccess: ['id'],
   updateExternallyChangedFilesSuccess: ['payload'],
   updateExternallyChangedFilesRequest: ['data'],
+  updateOrgFilesInFolder: ['paths'],
 });
 
 export const SyncTypes = Types;
@@ -57,12 +68,18 @@ export function reducer(state: SyncState = INITIAL_STATE, action: UnknownAction)
       ) {
         return state;
       }
-      return { externallyChangedFiles, changedFiles };
+      return { ...state, externallyChangedFiles, changedFiles };
     }
     case Types.UPDATE_EXTERNALLY_CHANGED_FILES_SUCCESS:
       // Every poll answers with a fresh map; only a different one may notify the screens.
       if (deepEqual(a.payload, state.externallyChangedFiles)) return state;
       return { ...state, externallyChangedFiles: a.payload };
+    case Types.UPDATE_ORG_FILES_IN_FOLDER:
+      // Every poll lists the folder; only a different list may notify the screens.
+      if (state.orgFilesInFolder !== null && deepEqual(a.paths, state.orgFilesInFolder)) {
+        return state;
+      }
+      return { ...state, orgFilesInFolder: [...a.paths] };
     default:
       return state;
   }
@@ -71,4 +88,5 @@ export function reducer(state: SyncState = INITIAL_STATE, action: UnknownAction)
 export const SyncSelectors = {
   getExternallyChangedFiles: (state: RootState) => state.sync.externallyChangedFiles,
   getChangedFiles: (state: RootState) => state.sync.changedFiles,
+  getOrgFilesInFolder: (state: RootState) => state.sync.orgFilesInFolder,
 };

@@ -1,22 +1,30 @@
 // The named colours of the app. Derived ones are blends of a base colour (see shadeBlend).
+// Colours that draw text are dark enough to read on the app's light backgrounds (`bg`, white):
+// a contrast of at least 4.5:1, 3:1 for large text. Fills (the floating button, indicators)
+// keep the lighter shades.
 import { shadeBlend } from './shadeBlend';
 
 const secondary = '#2f4f4f';
 const primary = shadeBlend(0.1, '#E74C3C');
-const complement1 = '#3498DB';
+/** Primary's hue, dark enough for text (4.5:1 on `bg`). */
+const primaryText = shadeBlend(-0.22, primary);
+const complement1 = shadeBlend(-0.25, '#3498DB');
 const complement2 = '#2980B9';
 const cyan = '#ECF0F1';
 const bg = '#ECF0F1';
-const magenta = '#E74C3C';
+const magenta = shadeBlend(-0.17, '#E74C3C');
+const green = shadeBlend(0.2, '#32cd32');
 const afterblue = '#2e8b57';
 const blue = '#268bd2';
 const violet = '#6c71c4';
 const base2 = '#eee8d5';
-const fileText = shadeBlend(0.3, secondary);
+const fileText = shadeBlend(0.18, secondary);
 const tabBarText = shadeBlend(0.2, secondary);
 
 export const Colors = {
   primary,
+  /** Primary's hue, dark enough for text (4.5:1 on `bg`). */
+  primaryText,
   secondary,
   complementRed: '#dc322f',
   cyan,
@@ -24,9 +32,9 @@ export const Colors = {
   black: 'black',
   complement1,
   complement2,
-  menuButton: shadeBlend(0.4, secondary),
+  menuButton: shadeBlend(0.19, secondary),
   menuButton1: tabBarText,
-  menuButtonSelected: primary,
+  menuButtonSelected: primaryText,
   transparent: 'rgba(0,0,0,0)',
   light: '#b58900',
   yellow: '#b58900',
@@ -45,15 +53,18 @@ export const Colors = {
   blue,
   violet,
   afterblue,
-  green: shadeBlend(0.2, '#32cd32'),
+  green,
+  /** Green's hue, dark enough for text (4.5:1 on `bg`). */
+  greenText: shadeBlend(-0.43, green),
   separator: '#Dcdcdc',
   button: '#bebebe',
   bg,
   fileText,
-  statusBarColor: fileText,
+  // The browser's theme colour, no text: it keeps the lighter shade.
+  statusBarColor: shadeBlend(0.3, secondary),
   editMenuColor: bg,
-  warning: primary,
-  error: primary,
+  warning: primaryText,
+  error: primaryText,
   tabBarBg: bg,
   tabBarText,
   label: base2,

@@ -4,13 +4,15 @@ import { Colors } from './Colors';
 import { Fonts } from './Fonts';
 import { shadeBlend } from './shadeBlend';
 
+// Headlines are text: each level colour keeps its hue but is dark enough to read on `bg` and
+// white (4.5:1). The fifth is the palette's cyan hue (`Colors.cyan` is the background itself).
 export const orgHeadersColors: readonly string[] = [
-  shadeBlend(0.2, Colors.complementRed),
-  shadeBlend(0.2, Colors.afterblue),
+  shadeBlend(-0.08, Colors.complementRed),
+  shadeBlend(-0.13, Colors.afterblue),
   Colors.complement1,
-  shadeBlend(0.1, Colors.violet),
-  Colors.cyan,
-  Colors.yellow,
+  shadeBlend(-0.11, Colors.violet),
+  shadeBlend(-0.26, '#2aa198'),
+  shadeBlend(-0.26, Colors.yellow),
 ];
 
 /** Which colour (1-based) each level from 1 to 11 takes. */
@@ -34,15 +36,15 @@ export const levelStyle = (headlineLevel: number, flat = false): TextStyle =>
   flat ? levels.h0 : levels[`h${Math.min(Math.max(headlineLevel, 1), LEVEL_COLOURS.length)}`];
 
 export const nodeViewStyles = StyleSheet.create({
-  todo: { color: Colors.primary, fontWeight: 'bold' },
-  done: { color: Colors.green },
-  priority: { color: Colors.green, fontWeight: 'bold' },
+  todo: { color: Colors.primaryText, fontWeight: 'bold' },
+  done: { color: Colors.greenText },
+  priority: { color: Colors.greenText, fontWeight: 'bold' },
   tags: { fontWeight: 'bold' },
-  deadline: { color: Colors.special },
+  deadline: { color: shadeBlend(-0.09, Colors.special) },
   fileCategory: {
     fontSize: Fonts.size.small,
     fontWeight: 'bold',
-    color: shadeBlend(-0.2, Colors.green),
+    color: Colors.greenText,
   },
   agendaLine: { color: Colors.complement1 },
   visitedNode: { backgroundColor: Colors.cyan },

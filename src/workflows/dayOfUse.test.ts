@@ -123,7 +123,7 @@ it('a day of use: import, edit, mark, an outside change, poll, sync, and the nex
       ['work.org', 'Work'],
     ].sort(),
   );
-  expect(next.state().sync).toEqual({
+  expect(next.state().sync).toMatchObject({
     changedFiles: { [readme]: { isChanged: true } },
     externallyChangedFiles: {},
   });

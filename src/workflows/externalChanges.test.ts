@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeOnDisk, importNote } from '../../test/fixtures/workflows/diskNotes';
+import { changeOnDisk, diskNotesFolder, importNote } from '../../test/fixtures/workflows/diskNotes';
 import { HOME_ORG, WORK_ORG } from '../../test/fixtures/workflows/notes';
 import { hold, workflowSession } from '../../test/fixtures/workflows/session';
 import { RuntimeConfig } from '../store/runtimeConfig';
@@ -129,5 +129,38 @@ describe('the external-change poll', () => {
     expect(app.clock.timers).toHaveLength(1);
     app.workflow.stop();
     expect(app.clock.timers).toEqual([]);
+  });
+});
+
+describe('the Org files of the notes folder', () => {
+  it('are listed after each check; the list is stored anew only when it changes', async () => {
+    await importNote(session.lib, 'work.org', WORK_ORG);
+    await session.lib.writeNote('notes.txt', 'not an Org file');
+    const app = await session.start({ notesFolder: diskNotesFolder(session.lib) });
+    app.dispatch(Sync.updateExternallyChangedFilesRequest());
+    await app.settle();
+    expect(app.state().sync.orgFilesInFolder).toEqual(['work.org']);
+    const first = app.state().sync;
+
+    app.dispatch(Sync.updateExternallyChangedFilesRequest());
+    await app.settle();
+    expect(app.state().sync).toBe(first);
+
+    // Dropped into the folder by another program: listed, and nothing imported.
+    await session.lib.writeNote('home.org', HOME_ORG);
+    app.dispatch(Sync.updateExternallyChangedFilesRequest());
+    await app.settle();
+    expect(app.state().sync.orgFilesInFolder).toEqual(['home.org', 'work.org']);
+    expect(app.calls).not.toContain('importFile');
+  });
+
+  it('a listing that fails is logged and leaves the last list', async () => {
+    const app = await session.start({
+      notesFolder: { listOrgFiles: () => Promise.reject(new Error('folder offline')) },
+    });
+    app.dispatch(Sync.updateExternallyChangedFilesRequest());
+    await app.settle();
+    expect(app.state().sync.orgFilesInFolder).toBeNull();
+    expect(app.warnings.flat().join(' ')).toContain('folder offline');
   });
 });

@@ -2,14 +2,33 @@
 import { type EventChannel, eventChannel } from 'redux-saga';
 import { put, take } from 'redux-saga/effects';
 import Sync from '../store/sync';
-import { locals, type Routine, services, wait } from './effects';
+import { locals, type Routine, reasonOf, services, wait } from './effects';
 import { indexById } from './loading';
 
+/**
+ * Asks the library which files changed on disk, then lists the notes folder's Org files, so
+ * that the files list can tell of new ones. Nothing is imported here.
+ */
 export function* getExternallyChangedFiles(): Routine {
-  const { library } = yield* services();
-  const { externalChecks } = yield* locals();
-  const changed = yield* wait(() => externalChecks.track(library.getExternallyChangedFiles()));
+  const { library, notesFolder } = yield* services();
+  const { externalChecks, diskCheck, logger } = yield* locals();
+  let changed: Awaited<ReturnType<typeof library.getExternallyChangedFiles>>;
+  try {
+    changed = yield* wait(() => externalChecks.track(library.getExternallyChangedFiles()));
+  } catch (error) {
+    diskCheck.failure = reasonOf(error);
+    throw error;
+  }
+  diskCheck.failure = null;
   yield put(Sync.updateExternallyChangedFilesSuccess(indexById(changed)));
+  if (!notesFolder) return;
+  try {
+    const paths = yield* wait(() => notesFolder.listOrgFiles());
+    yield put(Sync.updateOrgFilesInFolder(paths));
+  } catch (error) {
+    // The shell already says when the folder cannot be reached; the next poll tries again.
+    logger.warn('The notes folder could not be listed:', reasonOf(error));
+  }
 }
 
 const TICK = 'tick';

@@ -40,14 +40,20 @@ const storedFile = async (id: string) =>
 
 describe('the file actions menu', () => {
   it.each([
-    ['a file with a path', 'work', ['Rename', 'Delete', 'Force load', 'Force write']],
-    ['a notebook without one', 'notebook', ['Rename', 'Delete', 'Export']],
-  ] as const)('for %s offers %j', async (_name, which, items) => {
+    ['a file with a path', 'work', 'Work', ['Rename', 'Delete', 'Force load', 'Force write']],
+    ['a notebook without one', 'notebook', 'Ideas', ['Rename', 'Delete', 'Export']],
+  ] as const)('for %s offers %j', async (_name, which, title, items) => {
     const { app, ...ids } = await loaded({ answers: [{ dismiss: true }] });
     await openMenu(app, ids[which]);
     expect(app.vibrations).toEqual([10]);
     expect(app.dialogs.shown).toEqual([
-      { kind: 'pick', title: 'Select Action:', message: null, items: [...items], positiveText: '' },
+      {
+        kind: 'pick',
+        title: `Select Action for "${title}":`,
+        message: null,
+        items: [...items],
+        positiveText: '',
+      },
     ]);
     expect(app.types().slice(-1)).toEqual(['SHOW_FILE_ACTIONS_DIALOG']);
   });
@@ -57,7 +63,7 @@ describe('the file actions menu', () => {
     await openMenu(app, notebook);
     expect(app.dialogs.shown.at(-1)).toEqual({
       kind: 'alert',
-      message: 'Export functionality in not available in this version of app.',
+      message: 'Export functionality is not available in this version of app.',
     });
   });
 });

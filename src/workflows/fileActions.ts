@@ -5,13 +5,18 @@ import OrgData, { type StoreFile } from '../store/data';
 import Sync from '../store/sync';
 import { alert, confirmDialog, showProgress, textInputDialog } from './dialogs';
 import { locals, type Routine, reasonOf, services, wait } from './effects';
-import { getFileNameOrTitle } from './fileTitle';
+import { getFileNameOrTitle, getFileTitle } from './fileTitle';
 import type { PickerItem } from './services';
 import { afterSync } from './sync';
 
 type FileRef = Pick<StoreFile, 'id'> & Partial<Pick<StoreFile, 'path' | 'metadata'>>;
 
 type FileActionId = 'rename' | 'delete' | 'forceLoadFile' | 'forceWrite' | 'export';
+
+export const EXPORT_UNAVAILABLE = 'Export functionality is not available in this version of app.';
+
+export const fileActionsTitle = (file: StoreFile): string =>
+  `Select Action for "${getFileTitle(file) ?? file.id}":`;
 
 export function fileActionItems(file: Pick<StoreFile, 'path'>): PickerItem<FileActionId>[] {
   const items: PickerItem<FileActionId>[] = [
@@ -136,7 +141,8 @@ export function* showFileActionsDialog({
   vibration.vibrate(10);
   const choice = yield* wait(() =>
     dialogs.pick({
-      title: 'Select Action:',
+      // Which file the menu is about, as its row names it.
+      title: fileActionsTitle(item),
       message: null,
       items: fileActionItems(item),
       positiveText: '',
@@ -146,10 +152,7 @@ export function* showFileActionsDialog({
     case 'forceLoadFile':
       return yield* forceLoad(item);
     case 'export':
-      return yield* alert(
-        undefined,
-        'Export functionality in not available in this version of app.',
-      );
+      return yield* alert(undefined, EXPORT_UNAVAILABLE);
     case 'rename':
       return yield* renameFile(item);
     case 'delete':

@@ -1,6 +1,9 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { WORK_ORG } from '../../test/fixtures/workflows/notes';
-import { workflowSession } from '../../test/fixtures/workflows/session';
+import { importNote, NOT_UTF8 } from '../../test/fixtures/workflows/diskNotes';
+import { HOME_ORG, WORK_ORG } from '../../test/fixtures/workflows/notes';
+import { hold, workflowSession } from '../../test/fixtures/workflows/session';
 import OrgData from '../store/data';
 
 const session = workflowSession();
@@ -55,5 +58,56 @@ describe('addOrgFile', () => {
     });
     expect(await session.lib.lib.getAllFilesAsPlainObject()).toEqual([]);
     expect(app.types()).not.toContain('GET_ORG_DATA_REQUEST');
+  });
+});
+
+describe('addOrgFiles (import all)', () => {
+  it('imports every file not imported yet under one progress bar and tells the one that failed', async () => {
+    await importNote(session.lib, 'a.org', WORK_ORG);
+    for (const name of ['b.org', 'c.org', 'd.org']) await session.lib.writeNote(name, HOME_ORG);
+    await writeFile(join(session.lib.notesDir, 'broken.org'), NOT_UTF8);
+    const app = await session.start();
+    app.dispatch(
+      OrgData.addOrgFilesRequest(['a.org', 'b.org', 'broken.org', 'c.org', 'd.org', 'b.org']),
+    );
+    await app.settle();
+
+    const progress = app.dialogs.shown.filter((shown) => shown.kind === 'progress');
+    expect(progress).toEqual([
+      { kind: 'progress', text: 'Importing 4 files ...', style: 'horizontal' },
+    ]);
+    expect(app.dialogs.openProgress).toEqual([]);
+    expect(app.dialogs.shown.at(-1)).toEqual({
+      kind: 'alert',
+      title: 'Import failed',
+      message: expect.stringMatching(/^broken\.org: .*not UTF-8/),
+    });
+    const paths = (await session.lib.lib.getAllFilesAsPlainObject()).map((file) => file.path);
+    expect(paths.sort()).toEqual(['a.org', 'b.org', 'c.org', 'd.org']);
+    expect(app.types()).toContain('GET_ORG_DATA_REQUEST');
+  });
+
+  it('with every path imported already says so and imports nothing', async () => {
+    await importNote(session.lib, 'a.org', WORK_ORG);
+    const app = await session.start();
+    app.dispatch(OrgData.addOrgFilesRequest(['a.org']));
+    await app.settle();
+    expect(app.dialogs.shown).toEqual([{ kind: 'alert', message: 'File is already imported.' }]);
+    expect(app.calls).not.toContain('importFile');
+  });
+
+  it('a second request during an import never imports a file twice', async () => {
+    for (const name of ['b.org', 'c.org']) await session.lib.writeNote(name, HOME_ORG);
+    const slow = hold();
+    const library = { ...session.lib.lib, importFile: slow.wrap(session.lib.lib.importFile) };
+    const app = await session.start({ library });
+    app.dispatch(OrgData.addOrgFilesRequest(['b.org', 'c.org']));
+    await slow.reached;
+    app.dispatch(OrgData.addOrgFilesRequest(['b.org', 'c.org']));
+    slow.release();
+    await app.settle();
+    const paths = (await session.lib.lib.getAllFilesAsPlainObject()).map((file) => file.path);
+    expect(paths.sort()).toEqual(['b.org', 'c.org']);
+    expect(app.dialogs.openProgress).toEqual([]);
   });
 });

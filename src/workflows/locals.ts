@@ -77,6 +77,11 @@ export function createSlot(): Slot {
   };
 }
 
+/** How the last look at the disk ended: why it failed, or null when it succeeded. */
+export interface DiskCheck {
+  failure: string | null;
+}
+
 export interface WorkflowLocals {
   readonly logger: Logger;
   /** The shipped notebook's import on a first run, shared by the two start-ups of a launch. */
@@ -92,6 +97,10 @@ export interface WorkflowLocals {
   readonly syncs: InFlight;
   /** The back-button handler of the notes home. */
   readonly backHandler: Slot;
+  /** Imports of files, also those of a cancelled run: the next import-all waits for them. */
+  readonly imports: InFlight;
+  /** Told to the user who asks for a sync when nothing else would tell them. */
+  readonly diskCheck: DiskCheck;
 }
 
 export function createLocals(logger: Logger): WorkflowLocals {
@@ -102,5 +111,7 @@ export function createLocals(logger: Logger): WorkflowLocals {
     externalChecks: createInFlight(),
     syncs: createInFlight(),
     backHandler: createSlot(),
+    imports: createInFlight(),
+    diskCheck: { failure: null },
   };
 }

@@ -26,7 +26,7 @@ import { clearDatabase } from './clearDatabase';
 import { guarded, type Routine } from './effects';
 import { getExternallyChangedFiles } from './externalChanges';
 import { showFileActionsDialog } from './fileActions';
-import { addOrgFileRoutine } from './importFile';
+import { addOrgFileRoutine, addOrgFiles } from './importFile';
 import { getOrgDataRoutine, loadRelatedNodes, loadTOC, openOrgFile } from './loading';
 import { toggleMark } from './marks';
 import { addNotebook } from './notebooks';
@@ -42,6 +42,8 @@ export function* rootWorkflow(): Routine {
     takeLatest(OrgDataTypes.GET_ORG_DATA_REQUEST, guarded(getOrgDataRoutine)),
     // A newer pick replaces one still at its dialog; an import already begun still finishes.
     takeLatest(OrgDataTypes.ADD_ORG_FILE_REQUEST, guarded(addOrgFileRoutine)),
+    // A newer import-all reads what is imported afresh, after the imports already begun.
+    takeLatest(OrgDataTypes.ADD_ORG_FILES_REQUEST, guarded(addOrgFiles)),
     // A newer request replaces a naming dialog still open.
     takeLatest(OrgDataTypes.ADD_NOTEBOOK_REQUEST, guarded(addNotebook)),
     // A second clear replaces the first; both end in the same empty database.

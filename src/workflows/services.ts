@@ -1,6 +1,7 @@
 // What the workflow routines may reach outside the store. The platform hands one record of these
 // to the workflow layer; tests hand scripted ones. No routine imports a platform module.
 import type { OrgLibrary } from '../orglib';
+import type { KeyboardService } from '../platform/keyboard/types';
 import type { DialogService } from '../ui/dialogs/types';
 
 export type {
@@ -54,9 +55,18 @@ export interface BackButton {
   addHandler(handler: () => boolean): () => void;
 }
 
+/** What routines do with the on-screen keyboard: put it away. */
+export type Keyboard = Pick<KeyboardService, 'dismiss'>;
+
 export interface AssetReader {
   /** A text asset shipped with the app, as UTF-8, e.g. "org/readme.org". */
   readAsset(name: string): Promise<string>;
+}
+
+/** The notes folder as a listing, beside the library's file access (which lists nothing). */
+export interface NotesFolder {
+  /** The paths of the Org files in the notes folder itself, not in its subfolders. */
+  listOrgFiles(): Promise<readonly string[]>;
 }
 
 export interface WorkflowServices {
@@ -67,7 +77,10 @@ export interface WorkflowServices {
   readonly clock: Clock;
   readonly interactions: Interactions;
   readonly backButton: BackButton;
+  readonly keyboard: Keyboard;
   readonly assets: AssetReader;
+  /** Where the poll looks for Org files not imported yet; without it, it does not look. */
+  readonly notesFolder?: NotesFolder;
 }
 
 /** A navigator handed in an action, if it is one. */

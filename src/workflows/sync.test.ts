@@ -1,9 +1,13 @@
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { changeOnDisk, importNote, readNote } from '../../test/fixtures/workflows/diskNotes';
 import { editInApp } from '../../test/fixtures/workflows/edits';
 import { HOME_ORG, WORK_ORG } from '../../test/fixtures/workflows/notes';
 import { hold, workflowSession } from '../../test/fixtures/workflows/session';
 import type { TestApp, TestAppOptions } from '../../test/fixtures/workflows/testApp';
+import { createWebFileSystem } from '../platform/fs/web';
+import { startTestServer } from '../server/testServer';
 import OrgData from '../store/data';
 import Sync from '../store/sync';
 import { CONFLICT_REASON } from './sync';
@@ -202,5 +206,39 @@ describe('syncAllFiles', () => {
     expect(flags(app)).toEqual({ changed: [], external: [] });
     expect(await readNote(session.lib, 'work.org')).toContain('* Some day');
     expect(await readNote(session.lib, 'home.org')).toContain('* Yard');
+  });
+});
+
+describe('syncAllFiles while the notes folder cannot be reached', () => {
+  it('tells the user why, though nothing was known to sync', async () => {
+    const server = await startTestServer();
+    try {
+      await writeFile(join(server.notesDir, 'work.org'), WORK_ORG);
+      session.lib.lib.configureFileAccess(
+        createWebFileSystem({
+          folderUrl: new URL('/dav/', server.url),
+          assetBaseUrl: server.url,
+          timeoutMs: 2000,
+        }),
+      );
+      await session.lib.lib.importFile('work.org');
+      const app = await session.start();
+      app.dispatch(OrgData.getOrgDataRequest());
+      await app.settle();
+      await server.close();
+
+      await poll(app);
+      await syncAll(app);
+      expect(app.dialogs.shown).toEqual([
+        {
+          kind: 'alert',
+          title: 'Sync failed',
+          message: 'Cannot stat "work.org": the notes folder cannot be reached',
+        },
+      ]);
+    } finally {
+      await server.close().catch(() => undefined);
+      await rm(server.base, { recursive: true, force: true });
+    }
   });
 });

@@ -9,6 +9,8 @@ import { locals, type Routine, read, reasonOf, services, wait } from './effects'
 import { getFileNameOrTitle } from './fileTitle';
 import { getOrgData } from './loading';
 
+export const SYNC_FAILED = 'Sync failed';
+
 export const CONFLICT_REASON =
   'changed in the app and on disk. Use "Force load" or "Force write" in the file\'s menu.';
 
@@ -53,9 +55,14 @@ interface SyncFailure {
 /** Syncs each candidate in turn; one that fails keeps its flags and the others go on. */
 export function* syncAllFiles(): Routine {
   // A cancelled sync-all may have left a file half way; its write finishes before any other.
-  const { syncs } = yield* locals();
+  const { syncs, diskCheck } = yield* locals();
   yield* wait(() => syncs.idle());
   const candidates = yield* syncCandidates();
+  if (candidates.length === 0) {
+    // Nothing known to sync, perhaps only because the disk could not be looked at.
+    if (diskCheck.failure !== null) yield* alert(SYNC_FAILED, diskCheck.failure);
+    return;
+  }
   const failures: SyncFailure[] = [];
   for (const id of candidates) {
     try {
@@ -71,12 +78,8 @@ export function* syncAllFiles(): Routine {
       });
     }
   }
-  if (candidates.length === 0) return;
   yield* afterSync();
   if (failures.length > 0) {
-    yield* alert(
-      'Sync failed',
-      failures.map(({ path, reason }) => `${path}: ${reason}`).join('\n'),
-    );
+    yield* alert(SYNC_FAILED, failures.map(({ path, reason }) => `${path}: ${reason}`).join('\n'));
   }
 }

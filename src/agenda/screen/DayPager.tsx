@@ -41,7 +41,8 @@ export function DayPager({ count, page, animated, renderPage, onSwipe }: DayPage
     return () => clearTimeout(timer);
   }, [shown]);
 
-  const swipe = useSwipe(onSwipe);
+  // The day's rows fill the page: a swipe over them turns the day too.
+  const swipe = useSwipe(onSwipe, { onRows: true });
   const share = 100 / Math.max(count, 1);
   return (
     <View style={styles.pager} dataSet={{ scrolling: String(scrolling) }} {...swipe}>

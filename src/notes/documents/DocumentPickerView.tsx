@@ -1,28 +1,48 @@
 // The browser's document picker: a sheet over the screen listing the notes folder, with
-// "Upload from this device" for a file that is not there yet.
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+// "Upload from this device" for a file that is not there yet, the files already imported marked,
+// and "Import all" for the folder's Org files that are not.
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Navigation } from '../../navigation/Navigation';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Button } from '../../ui/components/Button';
+import { OWN_FOCUS_RETURN, rememberFocus } from '../../ui/components/focusReturn';
 import { Icon } from '../../ui/components/Icon';
 import { Text } from '../../ui/components/Text';
 import { focusWhenDrawn } from '../focusWhenDrawn';
 import { chooseLocalFile } from './chooseLocalFile';
 import { NoticeCard } from './NoticeCard';
 import { EntryRow, RowSeparator } from './PickerRows';
-import type { DocumentPickerController } from './pickerController';
+import { type DocumentPickerController, isImportable } from './pickerController';
 import { folderTitle } from './pickerEntries';
 import { PickerIcons } from './pickerIcons';
 
 export interface DocumentPickerViewProps {
   readonly controller: DocumentPickerController;
+  /** The paths of the files imported already. */
+  readonly imported: ReadonlySet<string>;
+  /** Closes the picker and imports these paths. */
+  readonly onImportAll: (paths: readonly string[]) => void;
 }
 
-export function DocumentPickerView({ controller }: DocumentPickerViewProps) {
+export function DocumentPickerView({ controller, imported, onImportAll }: DocumentPickerViewProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const open = state.open;
+  // The focus goes back to where it was (the floating button) when the picker closes.
+  useEffect(() => {
+    if (!open) return;
+    const place = rememberFocus();
+    return () => place.restore();
+  }, [open]);
+  const entries = state.open ? state.entries : undefined;
+  const notImported = useMemo(
+    () =>
+      (entries ?? [])
+        .filter((entry) => isImportable(entry) && !imported.has(entry.path))
+        .map((entry) => entry.path),
+    [entries, imported],
+  );
   // Back closes the question in front, else the picker.
   useEffect(() => {
     if (!open) return;
@@ -42,7 +62,13 @@ export function DocumentPickerView({ controller }: DocumentPickerViewProps) {
   return (
     <Modal transparent visible animationType="fade">
       <View style={styles.backdrop}>
-        <View ref={focusWhenDrawn} style={styles.sheet} role="dialog" aria-label="Choose a file">
+        <View
+          ref={focusWhenDrawn}
+          style={styles.sheet}
+          role="dialog"
+          aria-label="Choose a file"
+          dataSet={OWN_FOCUS_RETURN}
+        >
           <View style={styles.header}>
             {state.folder !== '' && (
               <Button
@@ -60,6 +86,18 @@ export function DocumentPickerView({ controller }: DocumentPickerViewProps) {
                 {folderTitle(state.folder)}
               </Text>
             </View>
+            {state.status === 'ready' && notImported.length > 0 && (
+              <Button
+                icon={PickerIcons.importAll}
+                title="Import all"
+                label={`Import all: ${notImported.length} Org ${notImported.length === 1 ? 'file' : 'files'} not imported`}
+                disabled={state.uploading}
+                onPress={() => {
+                  controller.cancel();
+                  onImportAll(notImported);
+                }}
+              />
+            )}
           </View>
           <View style={styles.body}>
             {state.status === 'loading' && (
@@ -83,7 +121,11 @@ export function DocumentPickerView({ controller }: DocumentPickerViewProps) {
                 keyExtractor={(entry) => entry.path}
                 ItemSeparatorComponent={RowSeparator}
                 renderItem={({ item }) => (
-                  <EntryRow entry={item} onPress={() => controller.choose(item)} />
+                  <EntryRow
+                    entry={item}
+                    imported={!item.isFolder && imported.has(item.path)}
+                    onPress={() => controller.choose(item)}
+                  />
                 )}
               />
             )}
@@ -114,6 +156,9 @@ const styles = StyleSheet.create({
   },
   sheet: {
     flex: 1,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     maxHeight: 640,
     backgroundColor: Colors.white,
     borderRadius: Metrics.buttonRadius * 2,

@@ -1,4 +1,5 @@
-// The rows of the document picker: a folder or a file with its size and age.
+// The rows of the document picker: a folder or a file with its size and age; a file already
+// imported says so.
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { FolderEntry } from '../../platform/fs/webListing';
 import { Colors } from '../../theme/Colors';
@@ -13,11 +14,23 @@ const iconColour = (entry: FolderEntry): string => {
   return entry.name.toLowerCase().endsWith('.org') ? Colors.primary : Colors.menuButton;
 };
 
-export function EntryRow({ entry, onPress }: { entry: FolderEntry; onPress: () => void }) {
+export const IMPORTED = 'Imported';
+
+export function EntryRow({
+  entry,
+  imported,
+  onPress,
+}: {
+  entry: FolderEntry;
+  imported: boolean;
+  onPress: () => void;
+}) {
+  const detail = entryDetail(entry, new Date());
   return (
     <Pressable
       role="button"
-      aria-label={entry.name}
+      aria-label={imported ? `${entry.name}, ${IMPORTED.toLowerCase()}` : entry.name}
+      dataSet={{ imported: String(imported) }}
       onPress={onPress}
       style={({ pressed, hovered }) => [styles.row, (pressed || hovered) && styles.rowActive]}
     >
@@ -29,9 +42,12 @@ export function EntryRow({ entry, onPress }: { entry: FolderEntry; onPress: () =
         <Text numberOfLines={1} color={Colors.secondary}>
           {entry.name}
         </Text>
-        <Text variant="description" color={Colors.menuButton} numberOfLines={1}>
-          {entryDetail(entry, new Date())}
-        </Text>
+        <View style={styles.detail}>
+          {imported && <Icon image={PickerIcons.imported} color={Colors.greenText} />}
+          <Text variant="description" color={Colors.menuButton} numberOfLines={1}>
+            {imported ? `${IMPORTED} · ${detail}` : detail}
+          </Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -49,8 +65,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.marginHorizontal,
     gap: Metrics.marginHorizontal,
   },
-  rowActive: { backgroundColor: Colors.lightGray },
+  rowActive: { backgroundColor: Colors.bg },
   rowText: { flex: 1 },
+  detail: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: Colors.separator,

@@ -2,6 +2,7 @@
 // how a choice ends the pick. The view draws this state; the import flow awaits `show`.
 import type { FolderEntry, WebFolderListing } from '../../platform/fs/webListing';
 import { documentAddress } from './contentAddress';
+import { isOrgDocument } from './importFlow';
 import { reportedMimeType } from './mimeTypes';
 import { parentFolder, visibleEntries } from './pickerEntries';
 import type { DocumentPicker, PickedDocument, PickOptions } from './types';
@@ -61,6 +62,10 @@ export const pickedEntry = (entry: FolderEntry): PickedDocument => ({
   fileName: entry.name,
   fileSize: entry.size,
 });
+
+/** A file of the listing that the import takes, as a pick of it would be taken. */
+export const isImportable = (entry: FolderEntry): boolean =>
+  !entry.isFolder && !entry.name.startsWith('.') && isOrgDocument(pickedEntry(entry));
 
 const reasonOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);

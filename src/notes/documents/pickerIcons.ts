@@ -1,6 +1,8 @@
 // The picker's own glyphs, from the app's icon set.
 import {
   mdiArrowUp,
+  mdiCheckCircleOutline,
+  mdiDownloadMultiple,
   mdiFileDocumentOutline,
   mdiFileUploadOutline,
   mdiFolderAlertOutline,
@@ -16,4 +18,6 @@ export const PickerIcons = {
   up: image('folder-up', mdiArrowUp),
   upload: image('upload', mdiFileUploadOutline, 20),
   failed: image('folder-failed', mdiFolderAlertOutline, 40),
+  imported: image('imported', mdiCheckCircleOutline, 16),
+  importAll: image('import-all', mdiDownloadMultiple, 20),
 } as const;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SHARED_FILE_TITLE } from '../../navigation/deepLinks';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
+import { contextMenuHandlers } from '../../ui/components/contextMenu';
 import { glyphImage } from '../../ui/components/glyphs';
 import { Icon } from '../../ui/components/Icon';
 import { Text } from '../../ui/components/Text';
@@ -40,6 +41,7 @@ export const FileRowItem = memo(function FileRowItem({
       dataSet={{ fileId: view.id, label: label?.kind ?? 'none' }}
       onPress={() => onPress(view)}
       onLongPress={() => onLongPress(view)}
+      {...contextMenuHandlers(() => onLongPress(view))}
       delayLongPress={500}
       style={({ pressed, hovered }) => [styles.row, (pressed || hovered) && styles.active]}
     >
@@ -66,7 +68,8 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
     userSelect: 'none',
   },
-  active: { backgroundColor: Colors.lightGray },
+  // Lighter, not darker: the labels keep their contrast under the pointer.
+  active: { backgroundColor: Colors.white },
   title: { color: Colors.secondary },
   label: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   labelText: { flexShrink: 1, marginLeft: 2 },

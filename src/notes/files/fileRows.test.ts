@@ -26,6 +26,7 @@ const file = (id: string, changes: Partial<StoreFile> = {}): StoreFile => ({
   category: null,
   lastSync: daysAgo(2),
   isConflicted: false,
+  todoKeywords: null,
   ...changes,
 });
 

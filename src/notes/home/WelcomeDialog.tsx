@@ -4,6 +4,7 @@ import { Linking, Modal, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Button } from '../../ui/components/Button';
+import { OWN_FOCUS_RETURN } from '../../ui/components/focusReturn';
 import { Text } from '../../ui/components/Text';
 import { focusWhenDrawn } from '../focusWhenDrawn';
 
@@ -16,8 +17,10 @@ export interface WelcomeDialogProps {
   readonly onAgree: () => void;
 }
 
+/** The policy is a page of the app's own: its address is relative to the app's. */
 const openPolicy = (url: string) => {
-  Linking.openURL(url).catch(() => undefined);
+  const base = typeof document === 'undefined' ? undefined : document.baseURI;
+  Linking.openURL(base ? new URL(url, base).href : url).catch(() => undefined);
 };
 
 export function WelcomeDialog({ privacyPolicyUrl, onAgree }: WelcomeDialogProps) {
@@ -30,6 +33,7 @@ export function WelcomeDialog({ privacyPolicyUrl, onAgree }: WelcomeDialogProps)
           aria-modal
           aria-labelledby={TITLE_ID}
           style={styles.card}
+          dataSet={OWN_FOCUS_RETURN}
         >
           <Text nativeID={TITLE_ID} role="heading" variant="h4" bold color={Colors.secondary}>
             {WELCOME_TITLE}

@@ -4,7 +4,7 @@ import { FAB_COLOURS } from '../../navigation/screenDeclarations';
 import { notesFab } from './notesFab';
 
 describe('the floating button of the notes home', () => {
-  it('goes from "go" (menu) to "clear" (close) with sync, import and add in that order', async () => {
+  it('goes from "go" (menu) to "clear" (close) with sync, import and add in that order, each labelled', async () => {
     const fab = notesFab(await loadIcons(), FAB_COLOURS);
     expect(fab).toMatchObject({
       collapsedId: 'go',
@@ -12,10 +12,11 @@ describe('the floating button of the notes home', () => {
       expandedId: 'clear',
       expandedIcon: { glyph: 'ios-close' },
     });
-    expect(fab.actions?.map((action) => [action.id, action.icon.glyph])).toEqual([
-      ['sync', 'ios-refresh'],
-      ['import', 'ios-download-outline'],
-      ['add', 'ios-add'],
+    expect(fab.actions?.map((action) => [action.id, action.icon.glyph, action.label])).toEqual([
+      ['sync', 'ios-refresh', 'Sync all'],
+      ['import', 'ios-download-outline', 'Import'],
+      ['add', 'ios-add', 'New notebook'],
     ]);
+    expect([fab.label, fab.expandedLabel]).toEqual(['Show actions', 'Hide actions']);
   });
 });

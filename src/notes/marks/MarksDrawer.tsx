@@ -28,7 +28,7 @@ export function MarksDrawer({ navigator }: Pick<WrappedScreenProps, 'navigator'>
   };
   return (
     <View style={styles.drawer} testID="marks-drawer">
-      <Text role="heading" variant="h4" color={Colors.primary} style={styles.title}>
+      <Text role="heading" variant="h4" color={Colors.magenta} style={styles.title}>
         Marks
       </Text>
       <Separator />

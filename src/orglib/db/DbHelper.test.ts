@@ -65,7 +65,8 @@ describe('DbHelper', () => {
   });
 
   it.each([
-    ['an older layout', SCHEMA_VERSION - 1],
+    ['an older layout that no steps lead from', 1],
+    ['a layout that only claims the version before', SCHEMA_VERSION - 1],
     ['a newer layout', SCHEMA_VERSION + 1],
   ])('keeps a database of %s as a backup and starts empty', async (_label, version) => {
     const { facade } = await fresh();

@@ -1,7 +1,9 @@
 // The connection object: one database handle per process, opened through the configured driver
-// with the current layout. A database of another layout is set aside (kept as a backup when the
-// driver can) and replaced by an empty one.
+// with the current layout. A database of an older layout is brought to the current one step by
+// step; one of a layout no steps lead from is set aside (kept as a backup when the driver can)
+// and replaced by an empty one.
 import { setAsideIfUnreadable, telling } from './damage';
+import { MIGRATIONS } from './migrations';
 import { RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
 import type { SqlDatabase, SqlDriver } from './sql';
 
@@ -35,12 +37,33 @@ const createSchema = (db: SqlDatabase): void => {
   });
 };
 
-/** Opens the database, replacing one of another layout by an empty one. */
+/** True when steps lead from version to the current layout. */
+const canMigrate = (version: number): boolean => {
+  for (let v = version; v < SCHEMA_VERSION; v++) if (MIGRATIONS[v] === undefined) return false;
+  return version > 0 && version < SCHEMA_VERSION;
+};
+
+/** Brings the layout up to date in one transaction; false when a step fails (nothing changed). */
+const migrated = (db: SqlDatabase, from: number): boolean => {
+  if (!canMigrate(from)) return false;
+  try {
+    db.transaction(() => {
+      for (let v = from; v < SCHEMA_VERSION; v++) MIGRATIONS[v](db);
+      db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+    return true;
+  } catch {
+    // A database that only claims the version: set aside below like any other layout.
+    return false;
+  }
+};
+
+/** Opens the database: an older layout migrated, one of another layout replaced by an empty one. */
 const openCurrent = (driver: SqlDriver): SqlDatabase => {
   let db = driver.open();
   db.exec('PRAGMA foreign_keys = ON');
   const version = storedVersion(db);
-  if (version === SCHEMA_VERSION) return db;
+  if (version === SCHEMA_VERSION || migrated(db, version)) return db;
   const existing = userTables(db);
   if (version !== 0 || existing.length > 0) {
     const reason = `stored layout ${version} differs from ${SCHEMA_VERSION}`;

@@ -1,9 +1,10 @@
 // Reading and writing file rows. Changes are checked field by field; fields a stored file does not
 // have are ignored, as the app passes whole file records.
-import type { KeywordMap, OrgFile } from '../records';
+import type { KeywordMap, OrgFile, TodoSequence } from '../records';
 import { FILE_COLUMNS, type FileRow, rowToFile } from './rows';
 import type { SqlDatabase } from './sql';
 import { statement } from './statements';
+import { encodeTodoKeywords } from './todoKeywords';
 import {
   type DateInput,
   InvalidValueError,
@@ -30,6 +31,8 @@ export interface FileInput {
   description?: string | null;
   category?: string | null;
   title?: string | null;
+  /** The file's own todo sequences, or their JSON text. */
+  todoKeywords?: TodoSequence[] | string | null;
 }
 
 const isKeywordMap = (value: unknown): value is KeywordMap =>
@@ -70,6 +73,7 @@ const FILE_FIELDS = {
   description: toTextOrNull,
   category: toTextOrNull,
   title: toTextOrNull,
+  todoKeywords: encodeTodoKeywords,
 } as const;
 
 type FileField = keyof typeof FILE_FIELDS;
@@ -89,6 +93,7 @@ const EMPTY_FILE: Omit<FileRow, 'id'> = {
   description: null,
   category: null,
   title: null,
+  todoKeywords: null,
 };
 
 /** `current` with every known field of `changes` laid over it, checked; the id stays. */
@@ -126,6 +131,7 @@ const rowValues = (row: FileRow) => [
   row.description,
   row.category,
   row.title,
+  row.todoKeywords,
 ];
 
 export const insertFile = (db: SqlDatabase, file: FileInput): FileRow => {
@@ -152,12 +158,14 @@ export const requireFileRow = (db: SqlDatabase, id: string): FileRow => {
 export const allFiles = (db: SqlDatabase): OrgFile[] =>
   statement<FileRow>(db, `SELECT ${FILE_COLUMNS} FROM files ORDER BY rowid`).all().map(rowToFile);
 
-/** Deletes the file with its nodes, their tags and timestamps; tag records stay. */
+/** Deletes the file with its nodes, their tags, timestamps and source texts; tag records stay. */
 export const deleteFileRows = (db: SqlDatabase, id: string): void => {
   const ofFile = 'nid IN (SELECT nid FROM nodes WHERE fileId = ?)';
+  statement(db, `DELETE FROM node_sources WHERE ${ofFile}`).run([id]);
   statement(db, `DELETE FROM timestamps WHERE ${ofFile}`).run([id]);
   statement(db, `DELETE FROM node_tags WHERE ${ofFile}`).run([id]);
   statement(db, 'DELETE FROM nodes WHERE fileId = ?').run([id]);
+  statement(db, 'DELETE FROM file_sources WHERE fileId = ?').run([id]);
   statement(db, 'DELETE FROM files WHERE id = ?').run([id]);
 };
 

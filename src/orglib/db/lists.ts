@@ -1,5 +1,5 @@
 // The JSON copies of a node's tags and timestamps kept in its own row (tagList, timestampList):
-// tag names in order, and one array per timestamp. Null stands for an empty list.
+// tags as written in order, and one array per timestamp. Null stands for an empty list.
 import type { OrgTimestamp, TimestampType } from '../records';
 import type { TagColumns, TimestampColumns } from './nodeInput';
 import type { SqlValue } from './sql';

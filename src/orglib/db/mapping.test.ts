@@ -29,6 +29,7 @@ const node = (fields: Partial<OrgNode> = {}): OrgNode => ({
   content: 'Body',
   tags: [{ name: 'home', isContextTag: true }],
   todo: 'TODO',
+  commented: false,
   timestamps: [scheduled],
   closed: null,
   priority: 'A',
@@ -69,7 +70,7 @@ describe('prepareNodes', () => {
 });
 
 describe('mapNodeToPlainObject', () => {
-  it('copies the fields, names the tags and makes fresh timestamps', () => {
+  it('copies the fields, writes the tags as written and makes fresh timestamps', () => {
     const stored = node();
     const record = mapNodeToPlainObject(stored, true);
     expect(record).toEqual({
@@ -80,10 +81,11 @@ describe('mapNodeToPlainObject', () => {
       content: 'Body',
       todo: 'TODO',
       priority: 'A',
+      commented: false,
       fileId: 'f1',
       category: null,
       drawers: '{"PROPERTIES":[":ID: 1"]}',
-      tags: ['home'],
+      tags: ['@home'],
       hasChildren: true,
       timestamps: [scheduled],
     });
@@ -147,6 +149,7 @@ describe('mapFileToPlainObject', () => {
     description: 'intro',
     category: null,
     title: null,
+    todoKeywords: null,
   };
 
   it('decodes the keyword map and copies the dates', () => {

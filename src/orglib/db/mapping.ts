@@ -11,10 +11,12 @@ import type {
   SearchResultRecord,
   TimestampRecord,
 } from '../records';
+import { writtenTag } from '../syntax/headline';
 import { DbHelper } from './DbHelper';
 import { decodeDrawers, encodeDrawers } from './drawers';
 import { uniqueId } from './ids';
 import type { NodeInput, PreparedNode } from './nodeInput';
+import { decodeTodoKeywords } from './todoKeywords';
 import { hasChildrenById } from './tree';
 
 export const SEARCH_CONTENT_LENGTH = 100;
@@ -58,6 +60,7 @@ export const mapFileToPlainObject = (file: OrgFile): FileRecord => ({
   lastSync: copyDate(file.lastSync),
   isChanged: file.isChanged,
   isConflicted: file.isConflicted,
+  todoKeywords: decodeTodoKeywords(file.todoKeywords),
 });
 
 /**
@@ -75,10 +78,11 @@ export const mapNodeToPlainObject = (
   content: node.content,
   todo: node.todo,
   priority: node.priority,
+  commented: node.commented,
   fileId: node.fileId ?? '',
   category: null,
   drawers: node.drawers,
-  tags: node.tags.map((tag) => tag.name),
+  tags: node.tags.map(writtenTag),
   hasChildren,
   timestamps: node.timestamps.map(mapTimestampToPlainObject),
 });
@@ -104,7 +108,7 @@ export const mapNodeToSearchResult = (node: OrgNode): SearchResultRecord => ({
   fileId: node.fileId ?? '',
   todo: node.todo,
   priority: node.priority,
-  tags: node.tags.map((tag) => tag.name),
+  tags: node.tags.map(writtenTag),
   timestamps: node.timestamps.map(mapTimestampToPlainObject),
 });
 
@@ -126,6 +130,7 @@ export const viewOfFreshNode = (node: OrgNode): NodeView => ({
   content: node.content,
   tags: node.tags,
   todo: node.todo,
+  commented: node.commented,
   timestamps: node.timestamps,
   priority: node.priority,
   scheduled: firstOfType(node, 'scheduled'),

@@ -1,6 +1,7 @@
 // What callers hand in for nodes (parsed nodes, node records of the app, change records) and its
 // conversion to checked column values. Fields a stored node does not have are ignored.
 import type { DrawerMap, TagRecord, TimestampType } from '../records';
+import { writtenTag } from '../syntax/headline';
 import { encodeDrawers } from './drawers';
 import { storedFold } from './fold';
 import type { NodeColumns, NodeFields } from './rows';
@@ -16,7 +17,7 @@ import {
   toTextOrNull,
 } from './values';
 
-/** A tag as a record, or as its name; "@name" is a context tag. */
+/** A tag as a record, or as written; "@name" is a context tag. */
 export type TagInput = TagRecord | string;
 
 export interface TimestampInput {
@@ -38,21 +39,24 @@ export interface NodeInput {
   content?: string | null;
   todo?: string | null;
   priority?: string | null;
+  commented?: boolean;
   drawers?: string | DrawerMap | null;
   tags?: readonly TagInput[];
   timestamps?: readonly TimestampInput[];
   isChanged?: boolean;
   isAdded?: boolean;
   closed?: DateInput | null;
+  /** The node's lines as read from its file; a node made in the app has none. */
+  source?: string | null;
 }
 
 /** A node ready to store: it has its id and file. */
 export type PreparedNode = NodeInput & { id: string; fileId: string | null };
 
-/** isContextTag undefined: a bare name, which keeps the flag of an existing tag record. */
+/** A tag by its written form ("@home" for a context tag), which is its key. */
 export interface TagColumns {
   name: string;
-  isContextTag: boolean | undefined;
+  isContextTag: boolean;
 }
 
 export interface TimestampColumns {
@@ -73,15 +77,24 @@ const toLevel = (value: unknown, what: string): number => {
   return level;
 };
 
+// A title is one line: a line break in it would start the node's content when written.
+const toTitle = (value: unknown, what: string): string => {
+  const text = toText(value, what);
+  return text.includes('\n') || text.includes('\r')
+    ? text.replace(/[ \t]*[\r\n]+[ \t]*/g, ' ')
+    : text;
+};
+
 const SCALAR_FIELDS = {
   isChanged: toBool,
   isAdded: toBool,
   level: toLevel,
   position: toNumber,
-  headline: toText,
+  headline: toTitle,
   content: (value: unknown, what: string) => (value === null ? '' : toText(value, what)),
   todo: toTextOrNull,
   priority: toTextOrNull,
+  commented: toBool,
   drawers: encodeDrawers,
   closed: toMillisOrNull,
 } as const;
@@ -106,11 +119,13 @@ export const mergeNodeColumns = (
     fileId: current.fileId,
     isChanged: current.isChanged,
     isAdded: current.isAdded,
+    changedParts: current.changedParts,
     level: current.level,
     position: current.position,
     headline: current.headline,
     content: current.content,
     todo: current.todo,
+    commented: current.commented,
     closed: current.closed,
     priority: current.priority,
     drawers: current.drawers,
@@ -139,11 +154,13 @@ export const nodeColumns = (node: PreparedNode): NodeColumns => {
     fileId: toTextOrNull(node.fileId, `file id of ${what}`),
     isChanged: 0,
     isAdded: 0,
+    changedParts: 0,
     level: 1,
     position: 0,
     headline: '',
     content: '',
     todo: null,
+    commented: 0,
     closed: null,
     priority: null,
     drawers: null,
@@ -155,16 +172,13 @@ export const hasTags = (changes: object): boolean => given(changes, 'tags');
 export const hasTimestamps = (changes: object): boolean => given(changes, 'timestamps');
 
 const toTag = (tag: unknown, what: string): TagColumns => {
-  if (typeof tag === 'string') {
-    return tag.startsWith('@')
-      ? { name: tag.slice(1), isContextTag: true }
-      : { name: tag, isContextTag: undefined };
-  }
+  if (typeof tag === 'string') return { name: tag, isContextTag: tag.startsWith('@') };
   if (typeof tag !== 'object' || tag === null) throw new InvalidValueError(what, tag, 'a tag');
-  return {
+  const name = writtenTag({
     name: toText(field(tag, 'name'), `name of ${what}`),
     isContextTag: toBool(field(tag, 'isContextTag') ?? false, `isContextTag of ${what}`) === 1,
-  };
+  });
+  return { name, isContextTag: name.startsWith('@') };
 };
 
 export const tagColumns = (changes: object, what: string): TagColumns[] => {

@@ -1,7 +1,8 @@
-// Reading stored nodes. A node comes whole from its own row: tags and timestamps from the JSON
-// copies there (lists.ts), the tags' context flags from the tag records. Lists of thousands of
-// nodes are read as value arrays, which the drivers build at about half the cost of records.
+// Reading stored nodes. A node comes whole from its own row: tags (by their written form) and
+// timestamps from the JSON copies there (lists.ts). Lists of thousands of nodes are read as value
+// arrays, which the drivers build at about half the cost of records.
 import type { NodeRecord, OrgNode, OrgTag } from '../records';
+import { tagOfWritten } from '../syntax/headline';
 import { decodeTagNames, decodeTimestamps } from './lists';
 import { NODE_COLUMNS, type NodeRow, rowToNode } from './rows';
 import type { SqlDatabase, SqlParams, SqlValue } from './sql';
@@ -28,41 +29,12 @@ export const selectNodeRows = (db: SqlDatabase, condition: string, params: SqlVa
 
 // ---- stored nodes -----------------------------------------------------------------------------
 
-type TagFlags = Map<string, boolean>;
-
-const tagFlags = (db: SqlDatabase): TagFlags => {
-  const flags: TagFlags = new Map();
-  for (const [name, flag] of valueRows(db, 'SELECT name, isContextTag FROM tags')) {
-    flags.set(name as string, flag === 1);
-  }
-  return flags;
-};
-
-/** The flags, read once for a list and only when one of its nodes has tags. */
-const lazyFlags = (db: SqlDatabase): (() => TagFlags) => {
-  let flags: TagFlags | undefined;
-  return () => {
-    flags ??= tagFlags(db);
-    return flags;
-  };
-};
-
-const tagsOf = (tagList: SqlValue, flags: () => TagFlags): OrgTag[] => {
-  if (tagList === null) return [];
-  const known = flags();
-  return decodeTagNames(tagList).map((name) => ({
-    name,
-    isContextTag: known.get(name) ?? false,
-  }));
-};
+const tagsOf = (tagList: SqlValue): OrgTag[] =>
+  tagList === null ? [] : decodeTagNames(tagList).map(tagOfWritten);
 
 /** The stored nodes of rows, in the order of rows. */
-export const readNodes = (db: SqlDatabase, rows: readonly NodeRow[]): OrgNode[] => {
-  const flags = lazyFlags(db);
-  return rows.map((row) =>
-    rowToNode(row, tagsOf(row.tagList, flags), decodeTimestamps(row.timestampList)),
-  );
-};
+export const readNodes = (_db: SqlDatabase, rows: readonly NodeRow[]): OrgNode[] =>
+  rows.map((row) => rowToNode(row, tagsOf(row.tagList), decodeTimestamps(row.timestampList)));
 
 export const nodeById = (db: SqlDatabase, id: string): OrgNode | null => {
   const row = nodeRowById(db, id);
@@ -71,9 +43,9 @@ export const nodeById = (db: SqlDatabase, id: string): OrgNode | null => {
 
 const STORED_VALUES =
   'id, fileId, isChanged, isAdded, level, position, headline, content, tagList, todo, ' +
-  'timestampList, closed, priority, drawers';
+  'timestampList, closed, priority, drawers, commented';
 
-const storedNodeOf = (v: readonly SqlValue[], flags: () => TagFlags): OrgNode => ({
+const storedNodeOf = (v: readonly SqlValue[]): OrgNode => ({
   id: v[0] as string,
   fileId: v[1] as string | null,
   isChanged: v[2] === 1,
@@ -82,8 +54,9 @@ const storedNodeOf = (v: readonly SqlValue[], flags: () => TagFlags): OrgNode =>
   position: v[5] as number,
   headline: v[6] as string,
   content: v[7] as string,
-  tags: tagsOf(v[8], flags),
+  tags: tagsOf(v[8]),
   todo: v[9] as string | null,
+  commented: v[14] === 1,
   timestamps: decodeTimestamps(v[10]),
   closed: fromMillis(v[11]),
   priority: v[12] as string | null,
@@ -100,9 +73,8 @@ export const mapSelectedNodes = <T>(
   params: SqlParams,
   fn: (node: OrgNode) => T,
 ): T[] => {
-  const flags = lazyFlags(db);
   return valueRows(db, `SELECT ${STORED_VALUES} FROM nodes ${condition}`, params).map((v) =>
-    fn(storedNodeOf(v, flags)),
+    fn(storedNodeOf(v)),
   );
 };
 
@@ -116,16 +88,12 @@ const IN_FILE_ORDER = 'WHERE fileId = ? ORDER BY position, nid';
 export const listFileNodes = (db: SqlDatabase, fileId: string): OrgNode[] =>
   selectNodes(db, IN_FILE_ORDER, [fileId]);
 
-/** fn of each of a file's stored nodes in position order. */
-export const mapFileNodes = <T>(db: SqlDatabase, fileId: string, fn: (node: OrgNode) => T): T[] =>
-  mapSelectedNodes(db, IN_FILE_ORDER, [fileId], fn);
-
 // ---- plain records ----------------------------------------------------------------------------
 
 /** The columns of a node record, for a select on nodes under the alias n. */
 export const RECORD_VALUES =
   'n.id, n.level, n.position, n.headline, n.content, n.todo, n.priority, n.fileId, n.drawers, ' +
-  'n.tagList, n.timestampList';
+  'n.tagList, n.timestampList, n.commented';
 
 /** The node record of a row of RECORD_VALUES. */
 export const recordOfValues = (v: readonly SqlValue[], hasChildren: boolean): NodeRecord => ({
@@ -136,6 +104,7 @@ export const recordOfValues = (v: readonly SqlValue[], hasChildren: boolean): No
   content: v[4] as string,
   todo: v[5] as string | null,
   priority: v[6] as string | null,
+  commented: v[11] === 1,
   fileId: (v[7] as string | null) ?? '',
   category: null,
   drawers: v[8] as string | null,

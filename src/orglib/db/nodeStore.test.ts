@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openTestLibrary, type TestLibrary } from '../../../test/fixtures/library';
 import type { TimestampType } from '../records';
+import { writtenTag } from '../syntax/headline';
 
 let t: TestLibrary;
 
@@ -92,8 +93,8 @@ it('keeps the copies in each row equal to the link tables after any writes', asy
           .prepare<{ name: string; isContextTag: number }>('SELECT name, isContextTag FROM tags')
           .all();
         for (const nodeTag of node.tags) {
-          expect(nodeTag.isContextTag).toBe(
-            flags.find((f) => f.name === nodeTag.name)?.isContextTag === 1,
+          expect(flags.find((f) => f.name === writtenTag(nodeTag))?.isContextTag).toBe(
+            nodeTag.isContextTag ? 1 : 0,
           );
         }
       }

@@ -18,6 +18,7 @@ export type FileRow = {
   description: string | null;
   category: string | null;
   title: string | null;
+  todoKeywords: string | null;
 };
 
 export type NodeFields = {
@@ -25,11 +26,14 @@ export type NodeFields = {
   fileId: string | null;
   isChanged: number;
   isAdded: number;
+  /** The parts the app changed since the source text was read (parts.ts). */
+  changedParts: number;
   level: number;
   position: number;
   headline: string;
   content: string;
   todo: string | null;
+  commented: number;
   closed: number | null;
   priority: string | null;
   drawers: string | null;
@@ -50,11 +54,11 @@ export type NodeColumns = NodeFields & {
 
 export const FILE_COLUMNS =
   'id, path, name, size, mtime, ctime, type, lastSync, isChanged, isConflicted, metadata, ' +
-  'description, category, title';
+  'description, category, title, todoKeywords';
 
 export const NODE_COLUMNS =
-  'nid, id, fileId, isChanged, isAdded, level, position, headline, content, todo, closed, ' +
-  'priority, drawers, tagList, timestampList';
+  'nid, id, fileId, isChanged, isAdded, changedParts, level, position, headline, content, todo, ' +
+  'commented, closed, priority, drawers, tagList, timestampList';
 
 export const rowToFile = (row: FileRow): OrgFile => ({
   id: row.id,
@@ -71,6 +75,7 @@ export const rowToFile = (row: FileRow): OrgFile => ({
   description: row.description,
   category: row.category,
   title: row.title,
+  todoKeywords: row.todoKeywords,
 });
 
 export const rowToNode = (
@@ -88,6 +93,7 @@ export const rowToNode = (
   content: row.content,
   tags,
   todo: row.todo,
+  commented: row.commented === 1,
   timestamps,
   closed: fromMillis(row.closed),
   priority: row.priority,

@@ -1,12 +1,42 @@
-// The stored layout of the four record types. Bump SCHEMA_VERSION on any change of it: a database
-// of another version is set aside and the library starts empty.
+// The stored layout of the four record types and of the source texts beside them. Bump
+// SCHEMA_VERSION on any change of it, with a step in MIGRATIONS (migrations.ts) from the version
+// before: a database of a version that no steps lead from is set aside and the library starts
+// empty.
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 4;
 
 export const RECORD_TYPES = ['OrgFile', 'OrgNode', 'OrgTag', 'OrgTimestamp'] as const;
 
 /** Our tables, children before parents, so they can be dropped in this order. */
-export const TABLES = ['timestamps', 'node_tags', 'tags', 'nodes', 'files'] as const;
+export const TABLES = [
+  'node_sources',
+  'timestamps',
+  'node_tags',
+  'tags',
+  'nodes',
+  'file_sources',
+  'files',
+] as const;
+
+// The source texts are what the text file held when the library and the file last agreed (at
+// import, read-back or write-back): each node's lines exactly as read, line ends included, and the
+// file's text before its first headline with its line-end style. A write puts back the source of
+// every part the app did not change; changedParts marks the parts of a node the app changed since
+// (parts.ts). They stay out of the node and file rows, which scans and polls read.
+export const SOURCE_TABLES_SQL = `
+CREATE TABLE node_sources (
+  nid INTEGER PRIMARY KEY REFERENCES nodes(nid) ON DELETE CASCADE,
+  source TEXT NOT NULL
+);
+
+CREATE TABLE file_sources (
+  fileId TEXT NOT NULL PRIMARY KEY REFERENCES files(id) ON DELETE CASCADE,
+  preamble TEXT NOT NULL,
+  lineEnd TEXT NOT NULL,
+  finalNewline INTEGER NOT NULL,
+  textHash TEXT NOT NULL
+);
+`;
 
 // Instants are integer milliseconds since 1970, bools 0 or 1. Nodes and timestamps carry an
 // integer key for the joins besides the public text id. Short columns come before the texts, so
@@ -31,7 +61,8 @@ CREATE TABLE files (
   metadata TEXT,
   description TEXT,
   category TEXT,
-  title TEXT
+  title TEXT,
+  todoKeywords TEXT
 );
 
 CREATE TABLE nodes (
@@ -42,8 +73,10 @@ CREATE TABLE nodes (
   position REAL NOT NULL,
   isChanged INTEGER NOT NULL DEFAULT 0,
   isAdded INTEGER NOT NULL DEFAULT 0,
+  changedParts INTEGER NOT NULL DEFAULT 0,
   todo TEXT,
   priority TEXT,
+  commented INTEGER NOT NULL DEFAULT 0,
   closed INTEGER,
   headline TEXT NOT NULL,
   tagList TEXT,
@@ -58,6 +91,7 @@ CREATE INDEX nodes_by_todo ON nodes(todo) WHERE todo IS NOT NULL;
 CREATE INDEX nodes_changed_by_file ON nodes(fileId) WHERE isChanged = 1;
 
 CREATE TABLE tags (
+  -- As written: "@home" and "home" are two tags.
   name TEXT NOT NULL PRIMARY KEY,
   isContextTag INTEGER NOT NULL DEFAULT 0
 );
@@ -84,4 +118,4 @@ CREATE TABLE timestamps (
 );
 CREATE INDEX timestamps_by_node ON timestamps(nid, ord);
 CREATE INDEX timestamps_by_type_date ON timestamps(type, date);
-`;
+${SOURCE_TABLES_SQL}`;

@@ -49,7 +49,7 @@ export const recordsByKey = (
       'WHERE n.nid IN (SELECT value FROM json_each(?))',
     [JSON.stringify(keys.map((k) => k.nid))],
   );
-  for (const row of rows) byNid.set(row[12] as number, recordOfValues(row, row[11] === 1));
+  for (const row of rows) byNid.set(row[13] as number, recordOfValues(row, row[12] === 1));
   return keys.map((k) => byNid.get(k.nid) as NodeRecord);
 };
 
@@ -59,7 +59,7 @@ export const topLevelRecords = (db: SqlDatabase): NodeRecord[] =>
     db,
     `SELECT ${RECORD_VALUES}, ${DEEPER_NEXT} FROM nodes n ` +
       'WHERE n.level = 1 ORDER BY n.fileId, n.position, n.nid',
-  ).map((row) => recordOfValues(row, row[11] === 1));
+  ).map((row) => recordOfValues(row, row[12] === 1));
 
 /** The keys (nid, level) of the ancestors of row, outermost first. */
 export const ancestorRows = (db: SqlDatabase, row: NodeRow): NodeRow[] => {

@@ -64,6 +64,7 @@ describe('parseFileContent', () => {
     expect(read('#+PROPERTY: a 1\n#+TITLE: t\ntext\n#+PROPERTY: b 2')).toEqual({
       metadata: { PROPERTY: 'b 2', TITLE: 't' },
       description: '#+PROPERTY: a 1\ntext\n#+PROPERTY: b 2',
+      todoKeywords: null,
     });
   });
 

@@ -1,6 +1,7 @@
 // Reading the file preamble into keywords and description.
 import type { FilePart, KeywordMap } from '../records';
-import { scanKeywordLines } from '../syntax/keyword';
+import { fileTodoSequences, scanKeywordLines } from '../syntax/keyword';
+import { normalizeLines } from './lines';
 import { extractPreNodeContentFromLines } from './split';
 
 /**
@@ -26,5 +27,5 @@ export const parseFileContent = (lines: readonly string[]): FilePart => {
     keywordLines.filter(({ key }) => counts.get(key) === 1).map(({ index }) => index),
   );
   const description = preamble.filter((_line, index) => !taken.has(index)).join('\n');
-  return { metadata, description };
+  return { metadata, description, todoKeywords: fileTodoSequences(normalizeLines(lines)) };
 };

@@ -22,6 +22,7 @@ describe('a messy file', () => {
     expect(read.file).toEqual({
       metadata: { TITLE: 'Messy notes', STARTUP: 'overview' },
       description: 'Free text before the first headline.',
+      todoKeywords: null,
     });
   });
 
@@ -37,9 +38,10 @@ describe('a messy file', () => {
     ).toEqual([
       {
         level: 1,
-        todo: 'TODO',
-        priority: 'A',
-        headline: 'Call the plumber',
+        // Org reads a keyword only with a space after it: with a tab it is title.
+        todo: null,
+        priority: null,
+        headline: 'TODO\t[#A]\tCall the plumber',
         tags: ['home', 'phone'],
       },
       { level: 2, todo: null, priority: null, headline: '', tags: [] },

@@ -6,13 +6,7 @@ import type { DrawerMap, TimestampRecord } from '../records';
 import { drawerEndR, isDrawerOpening } from '../syntax/drawer';
 import { nodeMetadataT } from '../syntax/metadata';
 import { readPlanningLine } from '../syntax/planning';
-import {
-  activeTimestampR,
-  piecesOfBody,
-  readTimestampGroups,
-  type TimestampReading,
-  timestampBodyGroups,
-} from '../syntax/timestamp';
+import { readScannedTimestamp, scanTimestamp } from '../syntax/timestamp';
 import { normalizeLines, splitLines } from './lines';
 import { deepMerge, setOwn } from './merge';
 
@@ -80,13 +74,15 @@ const drawerRunReader: MetadataReader = (lines, at, end) => {
 /** The readers in order of precedence, each tried once where the one before stopped. */
 const metadataReaders: readonly MetadataReader[] = [planningReader, drawerRunReader];
 
-const readActive = (match: RegExpExecArray): TimestampReading | null => {
-  if (match[1 + timestampBodyGroups] === undefined) {
-    return readTimestampGroups('active', match, 1);
+/** The active timestamps of one line, as Org reads them, date ranges included. */
+const activeTimestampsOfLine = (line: string, found: TimestampRecord[]): void => {
+  for (let at = line.indexOf('<'); at !== -1; at = line.indexOf('<', at + 1)) {
+    const scanned = scanTimestamp(line, at);
+    if (scanned === null || scanned.closer !== '>') continue;
+    const reading = readScannedTimestamp('active', scanned);
+    if (!Array.isArray(reading)) found.push(reading);
+    at = scanned.end - 1;
   }
-  const start = piecesOfBody(match, 1);
-  const end = piecesOfBody(match, 1 + timestampBodyGroups);
-  return start && end && nodeMetadataT.activeTimestampRange.fromOrg(match[0], ...start, ...end);
 };
 
 const activeTimestampsIn = (
@@ -96,13 +92,7 @@ const activeTimestampsIn = (
 ): TimestampRecord[] => {
   const found: TimestampRecord[] = [];
   for (let i = from; i < end; i++) {
-    const line = lines[i];
-    if (!line.includes('<')) continue;
-    activeTimestampR.lastIndex = 0;
-    for (let match = activeTimestampR.exec(line); match; match = activeTimestampR.exec(line)) {
-      const reading = readActive(match);
-      if (reading !== null && !Array.isArray(reading)) found.push(reading);
-    }
+    if (lines[i].includes('<')) activeTimestampsOfLine(lines[i], found);
   }
   return found;
 };
@@ -163,6 +153,26 @@ export const readNodeBody = (
   if (content.includes('<')) withActiveTimestamps(found, lines, next, end);
   found.push({ content });
   return found.reduce(mergeFindings);
+};
+
+/**
+ * Where the metadata of the body lines [from, end) ends: the line after the planning line (from
+ * itself without one) and the first content line (after the drawers). The writer splits a
+ * node's source text by it.
+ */
+export const metadataBounds = (
+  lines: readonly string[],
+  from = 0,
+  end = lines.length,
+): { planningEnd: number; contentStart: number } => ({
+  planningEnd: planningReader(lines, from, end, from)?.[1] ?? from,
+  contentStart: readMetadata([], lines, from, end),
+});
+
+/** The active timestamps of a content text, as reading the node records them. */
+export const activeTimestampsOf = (content: string): TimestampRecord[] => {
+  const lines = normalizeLines(splitLines(content), false);
+  return activeTimestampsIn(lines, 0, lines.length);
 };
 
 export const parseContentMetadata = (rawContent: string): NodeFinding =>

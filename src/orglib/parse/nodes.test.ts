@@ -25,6 +25,7 @@ describe('preParseNodes', () => {
       headline: 'First',
       todo: 'TODO',
       priority: 'A',
+      commented: false,
       tags: [{ name: 'work', isContextTag: false }],
       rawContent: 'SCHEDULED: <2024-05-01 Wed>\n:PROPERTIES:\n:ID: 1\n:END:\nBody',
       timestamps: [],
@@ -127,7 +128,11 @@ describe('parse', () => {
 
   it('gives the nodes and the file part', () => {
     const result = parse(splitLines(text));
-    expect(result.file).toEqual({ metadata: { TITLE: 'Plan' }, description: '' });
+    expect(result.file).toEqual({
+      metadata: { TITLE: 'Plan' },
+      description: '',
+      todoKeywords: null,
+    });
     expect(result.nodes.map((n) => [n.position, n.level, n.headline])).toEqual([
       [1, 1, 'First'],
       [2, 2, 'Second'],

@@ -1,15 +1,8 @@
 // Splitting a file's lines into the preamble and one raw node per headline.
+import type { RawNode } from '../records';
 import { headlineR } from '../syntax/headline';
 import { preParseHeadline } from './headline';
 import { normalizeLines } from './lines';
-
-/** A node straight from splitting: its headline line not yet read. */
-export interface RawNode {
-  level: number;
-  rawHeadline: string;
-  position: number;
-  rawContent: string;
-}
 
 /** Half-open line range [start, end) of one node, its headline line first. */
 export type LineRange = [start: number, end: number];

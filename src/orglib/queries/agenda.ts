@@ -16,6 +16,7 @@ import type {
   SearchResultRecord,
   TimestampType,
 } from '../records';
+import { DEFAULT_TODO_SEQUENCES } from '../syntax/todoKeywords';
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -46,7 +47,11 @@ const ITEMS =
   `SELECT ts.tid, ts.date, ts.type, ${resultValues('n')} ` +
   'FROM timestamps ts JOIN nodes n ON n.nid = ts.nid';
 const ALL_TYPES = "('active', 'scheduled', 'deadline', 'closed')";
-const NOT_DONE = "(n.todo IS NULL OR n.todo <> 'DONE')";
+// Not in a finished state of the node's file: its own, or the app's when it has none.
+const NOT_DONE =
+  '(n.todo IS NULL OR n.todo NOT IN (SELECT d.value FROM files f, ' +
+  `json_each(coalesce(f.todoKeywords, '${JSON.stringify(DEFAULT_TODO_SEQUENCES)}')) s, ` +
+  "json_each(s.value, '$.done') d WHERE f.id = n.fileId))";
 
 const byKey = (a: ItemRow, b: ItemRow): number => (a[TID] as number) - (b[TID] as number);
 const byDateThenKey = (a: ItemRow, b: ItemRow): number =>

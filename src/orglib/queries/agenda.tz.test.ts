@@ -82,6 +82,28 @@ describe('day lists', () => {
     expect(await dayHeadlines(names)).toEqual(['last month', 'tonight 23:59']);
   });
 
+  it("leaves out the nodes in a finished state of their file's own states", async () => {
+    const ids = t.store(
+      { id: 'g', todoKeywords: [{ todo: ['OPEN'], done: ['FINISHED', 'DONE-X'] }] },
+      [
+        ['open', 'OPEN'],
+        ['finished', 'FINISHED'],
+        ['also finished', 'DONE-X'],
+        ['DONE is open here', 'DONE'],
+      ].map(([headline, todo], i) => ({
+        level: 1,
+        position: i + 1,
+        headline,
+        todo,
+        timestamps: [{ type: 'scheduled' as const, date: at(12, 1) }],
+      })),
+    );
+    const names = Object.fromEntries(
+      ids.map((id, i) => [id, ['open', 'finished', 'also finished', 'DONE is open here'][i]]),
+    );
+    expect(await dayHeadlines(names)).toEqual(['open', 'DONE is open here']);
+  });
+
   it('joins closed, deadlines and scheduled in that order', async () => {
     const names = store([
       ['s', 'scheduled', at(12, 22)],

@@ -218,27 +218,34 @@ describe('updateNodeById', () => {
 });
 
 describe('tags', () => {
-  it('keeps one record per name; the last node stored sets isContextTag', async () => {
-    t.store({ id: 'f' }, [
+  it('keeps one record per written form: "@home" and "home" are two tags', async () => {
+    const [a] = t.store({ id: 'f' }, [
       { level: 1, position: 1, headline: 'a', tags: [{ name: 'home', isContextTag: true }] },
     ]);
-    t.store({ id: 'g' }, [
+    const [b] = t.store({ id: 'g' }, [
       { level: 1, position: 1, headline: 'b', tags: [{ name: 'home', isContextTag: false }] },
     ]);
     expect(t.db().prepare('SELECT name, isContextTag FROM tags').all()).toEqual([
+      { name: '@home', isContextTag: 1 },
       { name: 'home', isContextTag: 0 },
     ]);
-    expect(await lib.getTagsAsPlainObject()).toEqual(['home']);
+    expect(await lib.getTagsAsPlainObject()).toEqual(['@home', 'home']);
+    expect((await lib.getNodeById(t.db(), a))?.tags).toEqual([
+      { name: 'home', isContextTag: true },
+    ]);
+    expect((await lib.getNodeById(t.db(), b))?.tags).toEqual([
+      { name: 'home', isContextTag: false },
+    ]);
   });
 
-  it('keeps the flag of a tag given by bare name; "@name" sets it', async () => {
+  it('reads a tag given as text as written: "@work" is a context tag, "home" is not', async () => {
     const [id] = t.store({ id: 'f' }, [
       { level: 1, position: 1, headline: 'a', tags: [{ name: 'home', isContextTag: true }] },
     ]);
     await lib.updateNodeById(id, { tags: ['home', '@work'] });
     const node = await lib.getNodeById(t.db(), id);
     expect(node?.tags).toEqual([
-      { name: 'home', isContextTag: true },
+      { name: 'home', isContextTag: false },
       { name: 'work', isContextTag: true },
     ]);
   });

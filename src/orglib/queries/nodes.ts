@@ -2,6 +2,7 @@
 // updates and deletions with their change flags, and the outline around a node.
 import { database, write } from '../db/connection';
 import { flagFileChanged, requireFileRow } from '../db/fileStore';
+import { decodeTimestamps } from '../db/lists';
 import { mapNodeToSearchResult, prepareNodes } from '../db/mapping';
 import type { NodeInput } from '../db/nodeInput';
 import {
@@ -18,6 +19,7 @@ import type { SqlDatabase, SqlValue } from '../db/sql';
 import { statement } from '../db/statements';
 import { ancestorRows, descendantRows, endPosition, placement, recordsByKey } from '../db/tree';
 import { InvalidValueError } from '../db/values';
+import { activeTimestampsOf } from '../parse/metadata';
 import type { NodeRecord, NodeTarget, OrgNode, SearchResultRecord } from '../records';
 
 /** What getNodes can select by; nodes come in file and position order. */
@@ -33,6 +35,27 @@ const checkedChanges = (changes: unknown, what: string): object => {
     throw new InvalidValueError(`changes of ${what}`, changes, 'a record');
   }
   return changes;
+};
+
+const isActive = (timestamp: unknown): boolean =>
+  (timestamp as { type?: unknown } | null)?.type === 'active';
+
+/**
+ * What the app changes on a node. Its source text is the file's, set by reading the file only.
+ * A content that changes has its active timestamps read again, in place of the ones the node
+ * had, so that the agenda follows the text; the planning timestamps stay as given.
+ */
+const appChanges = (
+  changes: object,
+  before: { content: string; timestamps: () => readonly object[] },
+): object => {
+  const { source: _source, ...fields } = changes as { source?: unknown; [key: string]: unknown };
+  const { content, timestamps } = fields;
+  if (typeof content !== 'string' || content === before.content) return fields;
+  const planning = (Array.isArray(timestamps) ? timestamps : before.timestamps()).filter(
+    (timestamp) => !isActive(timestamp),
+  );
+  return { ...fields, timestamps: [...planning, ...activeTimestampsOf(content)] };
 };
 
 /** The first node of the file with exactly this headline, or a new top-level one at its end. */
@@ -90,7 +113,11 @@ async function addNodes(
       const placed =
         node.position === undefined || node.position === null ? placement(db, file.id, parent) : {};
       const isChanged = keepChangeFlags ? node.isChanged : true;
-      return upsertNode(db, Object.assign({}, node, { fileId: file.id, isChanged }, placed));
+      const fields = appChanges(node, { content: '', timestamps: () => [] });
+      return upsertNode(
+        db,
+        Object.assign({}, fields as typeof node, { fileId: file.id, isChanged }, placed),
+      );
     });
     if (!returnRecords) return undefined;
     return recordsByKey(
@@ -120,7 +147,11 @@ export const nodeQueries = {
   async updateNodeById(nodeId: string, changes: object): Promise<void> {
     await write((db) => {
       const row = requireNodeRow(db, nodeId);
-      updateNodeRow(db, row, { ...checkedChanges(changes, `node ${row.id}`), isChanged: true });
+      const fields = appChanges(checkedChanges(changes, `node ${row.id}`), {
+        content: row.content,
+        timestamps: () => decodeTimestamps(row.timestampList),
+      });
+      updateNodeRow(db, row, { ...fields, isChanged: true });
       flagFileChanged(db, row.fileId);
     });
   },
@@ -140,6 +171,8 @@ export const nodeQueries = {
 
   async updateNodesAsSynced(nodes: readonly Identified[]): Promise<void> {
     await write((db) => {
+      // The marks of changed parts stay until the file is written: without them a write would
+      // put back the old text of those parts.
       const clear = statement(db, 'UPDATE nodes SET isChanged = 0, isAdded = 0 WHERE id = ?');
       for (const node of nodes) clear.run([node.id]);
     });

@@ -1,9 +1,11 @@
 // Applies the changes found on disk to the stored nodes of a file, inside the caller's
-// transaction. Matched nodes keep their ids; a pair whose fields are already equal is not
-// rewritten, which keeps a one-line outside change to a large file cheap.
+// transaction. Matched nodes keep their ids and take their disk lines as their source texts; a
+// pair whose fields and source are already equal is not rewritten, which keeps a one-line outside
+// change to a large file cheap.
 import { prepareNodes } from '../db/mapping';
 import { nodeRowById } from '../db/nodeRead';
 import { deleteNodeRow, insertNodes, updateNodeRow } from '../db/nodeStore';
+import { nodeSourcesOfFile, setNodeSource } from '../db/sources';
 import type { SqlDatabase } from '../db/sql';
 import type { OrgNode, OrgTag, ParsedNode, TimestampRecord } from '../records';
 import type { Matching } from './match';
@@ -42,18 +44,24 @@ const unchanged = (stored: OrgNode, parsed: ParsedNode): boolean =>
   stored.headline === parsed.headline &&
   stored.todo === parsed.todo &&
   stored.priority === parsed.priority &&
+  stored.commented === parsed.commented &&
   stored.content === parsed.content &&
   sameDrawers(stored.drawers, parsed.drawers) &&
   sameTags(stored.tags, parsed.tags) &&
   sameTimestamps(stored.timestamps, parsed.timestamps);
 
-/** The disk nodes come parsed in full, with their disk positions 1, 2, 3 … */
+/**
+ * The disk nodes come parsed in full, with their disk positions 1, 2, 3 …; diskSources holds
+ * their source texts in disk order.
+ */
 export function applyExternalChanges(
   db: SqlDatabase,
   fileId: string,
   stored: readonly OrgNode[],
   matching: Matching<OrgNode, ParsedNode>,
+  diskSources: readonly string[],
 ): void {
+  const storedSources = nodeSourcesOfFile(db, fileId);
   const deleted = new Set(matching.deletedNodes.map((node) => node.id));
   for (const id of deleted) {
     const row = nodeRowById(db, id);
@@ -82,15 +90,20 @@ export function applyExternalChanges(
         ...disk,
         position: positionOf(disk),
         isChanged: false,
+        source: diskSources[disk.position - 1],
       })),
       { id: fileId },
     ),
   );
 
   for (const [storedNode, disk] of matching.changedNodes) {
+    const source = diskSources[disk.position - 1];
     const parsed = { ...disk, position: positionOf(disk) };
-    if (unchanged(storedNode, parsed)) continue;
+    const sameSource = storedSources.get(storedNode.id) === source;
+    if (sameSource && unchanged(storedNode, parsed)) continue;
     const row = nodeRowById(db, storedNode.id);
-    if (row) updateNodeRow(db, row, { ...parsed, isChanged: false });
+    if (!row) continue;
+    if (unchanged(storedNode, parsed)) setNodeSource(db, row.nid, source);
+    else updateNodeRow(db, row, { ...parsed, isChanged: false, source });
   }
 }

@@ -4,13 +4,13 @@ import { connectDb, write } from '../db/connection';
 import { deleteFileRows, requireFileRow } from '../db/fileStore';
 import { uniqueId } from '../db/ids';
 import type { SqlDatabase } from '../db/sql';
-import { parse } from '../parse/parse';
+import { parseWithSource } from '../parse/parse';
 import { readStable } from './readBack';
 
 /** Reads and parses the disk file; stores nothing, so a failed read leaves the library as it was. */
 async function readForImport(path: string, type: string) {
-  const { lines, stat } = await readStable(path);
-  const { file, nodes } = parse(lines);
+  const { text, lines, stat } = await readStable(path);
+  const { file, nodes, source, nodeSources } = parseWithSource(lines, text);
   const id = uniqueId();
   const store = (db: SqlDatabase) =>
     insertFileWithNodes(
@@ -20,6 +20,7 @@ async function readForImport(path: string, type: string) {
         path,
         lastSync: new Date(),
         description: file.description,
+        todoKeywords: file.todoKeywords,
         metadata: file.metadata,
         size: stat.size,
         mtime: stat.mtime,
@@ -27,6 +28,7 @@ async function readForImport(path: string, type: string) {
         type,
       },
       nodes,
+      { file: source, nodes: nodeSources },
     );
   return { id, store };
 }
@@ -55,7 +57,7 @@ export async function reloadFile(fileId: string): Promise<string> {
 
 /** Stores a text that has no file of its own; such a file is never synced or written. */
 export async function createFileFromString(name: string, lines: string[]): Promise<void> {
-  const { file, nodes } = parse(lines);
+  const { file, nodes, source, nodeSources } = parseWithSource(lines);
   const db = await connectDb();
   insertFileWithNodes(
     db,
@@ -63,8 +65,10 @@ export async function createFileFromString(name: string, lines: string[]): Promi
       id: uniqueId(),
       lastSync: new Date(),
       description: file.description,
+      todoKeywords: file.todoKeywords,
       metadata: { ...file.metadata, TITLE: name },
     },
     nodes,
+    { file: source, nodes: nodeSources },
   );
 }

@@ -8,6 +8,8 @@ import { openTestLibrary, type TestLibrary } from '../../../test/fixtures/librar
 import type { OrgLibrary } from '../facade';
 import { splitLines } from '../parse/lines';
 import { parse } from '../parse/parse';
+import type { TagRecord } from '../records';
+import { writtenTag } from '../syntax/headline';
 
 const START = [
   '#+TITLE: Oracle',
@@ -77,7 +79,7 @@ const comparable = (n: {
   todo: string | null;
   priority: string | null;
   content: string;
-  tags: Array<string | { name: string }>;
+  tags: Array<string | TagRecord>;
   timestamps: Array<{ type: string; date: Date }>;
 }) => ({
   level: n.level,
@@ -85,7 +87,7 @@ const comparable = (n: {
   todo: n.todo,
   priority: n.priority,
   content: n.content.trim(),
-  tags: n.tags.map((tag) => (typeof tag === 'string' ? tag : tag.name)),
+  tags: n.tags.map((tag) => (typeof tag === 'string' ? tag : writtenTag(tag))),
   timestamps: n.timestamps.map((ts) => [ts.type, ts.date.getTime()]),
 });
 

@@ -150,6 +150,7 @@ describe('reading back outside changes', () => {
     expect(summary?.externalFileHeaderChanges).toEqual({
       metadata: { TITLE: 'New' },
       description: 'intro line',
+      todoKeywords: null,
     });
     expect((await lib.getFileAsPlainObject(id)).fileData).toMatchObject({
       metadata: { TITLE: 'New' },
@@ -206,8 +207,7 @@ describe('writing back the app changes', () => {
       externalChanges: null,
       externalFileHeaderChanges: null,
     });
-    // A file without preamble is written with an empty first line.
-    expect(await readNote('a.org')).toBe('\n* One\nfirst\n\n* Three\nthird\n');
+    expect(await readNote('a.org')).toBe('* One\nfirst\n* Three\nthird\n');
     expect((await lib.getFileAsPlainObject(id)).fileData.isChanged).toBe(false);
     expect(await lib.getExternallyChangedFiles()).toEqual([]);
     expect(await lib.syncFile(id)).toBeNull();
@@ -218,7 +218,7 @@ describe('writing back the app changes', () => {
     const [one] = await nodesOf(id);
     await lib.updateNodeById(one.id, { todo: 'TODO', headline: 'One!' });
     expect((await lib.syncFile(id))?.localChanges).toBe(1);
-    expect(await readNote('a.org')).toMatch(/^\n\* TODO One!\nfirst\n/);
+    expect(await readNote('a.org')).toBe('* TODO One!\nfirst\n* Two\nsecond\n* Three\nthird\n');
     expect((await lib.getNodes({ fileId: id })).some((n) => n.isChanged)).toBe(false);
     expect(await lib.getExternallyChangedFiles()).toEqual([]);
   });

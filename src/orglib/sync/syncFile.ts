@@ -3,36 +3,27 @@
 // is refused as a conflict and left as it is, so neither side's work is lost.
 import { database, write as transaction } from '../db/connection';
 import { mergeFileColumns, requireFileRow, writeFileRow } from '../db/fileStore';
-import { viewOfFreshNode } from '../db/mapping';
-import { listFileNodes, mapFileNodes } from '../db/nodeRead';
+import { listFileNodes } from '../db/nodeRead';
 import { rowToFile } from '../db/rows';
+import { fileSourceOf, storeFileSource } from '../db/sources';
 import type { SqlDatabase } from '../db/sql';
 import { statement } from '../db/statements';
 import { stat, write } from '../fileAccess';
 import { isFsError } from '../fs/errors';
 import type { FileStat } from '../fs/types';
-import { parseFileContent } from '../parse/file';
-import { parseNodes } from '../parse/nodes';
+import { parseWithSource } from '../parse/parse';
 import { fileQueries } from '../queries/files';
 import type { OrgFile, SyncSummary } from '../records';
-import { joinFileText } from '../writer/file';
-import nodeToOrg from '../writer/node';
+import { adoptDiskSources } from './adopt';
 import { applyExternalChanges } from './apply';
 import { differsOnDisk } from './diskState';
 import { SyncConflictError } from './errors';
 import { matchNodes } from './match';
 import { readStable } from './readBack';
+import { keepWrittenSources, renderFile } from './render';
 
 const loadFile = (db: SqlDatabase, fileId: string): OrgFile =>
   rowToFile(requireFileRow(db, fileId));
-
-// Each node is written as it is read, in the stored order, which is the writer's order: only the
-// texts are kept until the file is joined.
-const renderFile = (db: SqlDatabase, file: OrgFile): string =>
-  joinFileText(
-    file,
-    mapFileNodes(db, file.id, (node) => nodeToOrg(viewOfFreshNode(node))),
-  );
 
 // Rows changed through this connection so far: equal counts mean nothing was written between.
 const writeCount = (db: SqlDatabase): number =>
@@ -59,7 +50,8 @@ const markSynced = (db: SqlDatabase, fileId: string, disk: FileStat, clearChange
   if (clearChanges) {
     statement(
       db,
-      'UPDATE nodes SET isChanged = 0, isAdded = 0 WHERE fileId = ? AND (isChanged = 1 OR isAdded = 1)',
+      'UPDATE nodes SET isChanged = 0, isAdded = 0, changedParts = 0 ' +
+        'WHERE fileId = ? AND (isChanged = 1 OR isAdded = 1 OR changedParts != 0)',
     ).run([fileId]);
   }
 };
@@ -73,15 +65,17 @@ const requirePath = (file: OrgFile): string => {
 /**
  * Writes the file from the database. With expected, the write happens only while the disk file
  * still has that status. Edits made while the text was being written stay flagged, so the next
- * sync writes them; the new disk status is kept either way, so our own write never looks like an
- * outside change.
+ * sync writes them; the new disk status and the written text as the sources are kept either
+ * way, so our own write never looks like an outside change.
  */
 async function writeBack(file: OrgFile, expected: FileStat | undefined): Promise<SyncSummary> {
   const path = requirePath(file);
   const db = await database();
+  if (fileSourceOf(db, file.id) === null) await adoptDiskSources(file.id, path);
   const localChanges = countChangedNodes(db, file.id);
   const writesBefore = writeCount(db);
-  const text = renderFile(db, file);
+  const rendered = renderFile(db, file);
+  const { text } = rendered.written;
   let written: FileStat;
   try {
     written = await write(path, text, expected ? { expected } : undefined);
@@ -91,7 +85,9 @@ async function writeBack(file: OrgFile, expected: FileStat | undefined): Promise
   }
   await transaction((tx) => {
     const unchanged =
-      writeCount(tx) === writesBefore || renderFile(tx, loadFile(tx, file.id)) === text;
+      writeCount(tx) === writesBefore ||
+      renderFile(tx, loadFile(tx, file.id)).written.text === text;
+    keepWrittenSources(tx, file.id, rendered);
     markSynced(tx, file.id, written, unchanged);
   });
   return {
@@ -107,10 +103,10 @@ const countOf = (list: readonly unknown[]): number | undefined =>
 /** Reads the disk file back into the stored nodes, unless the app changed the file meanwhile. */
 async function readBack(file: OrgFile): Promise<SyncSummary> {
   const path = requirePath(file);
-  const { lines, stat: disk } = await readStable(path);
+  const { text, lines, stat: disk } = await readStable(path);
   // Parsed in full at once: the same nodes as pre-parsing and finishing each, at less cost.
-  const diskNodes = parseNodes(lines);
-  const header = parseFileContent(lines);
+  const read = parseWithSource(lines, text);
+  const { nodes: diskNodes, file: header } = read;
   return transaction((tx) => {
     const current = loadFile(tx, file.id);
     if (current.isChanged || countChangedNodes(tx, file.id) > 0) {
@@ -118,12 +114,14 @@ async function readBack(file: OrgFile): Promise<SyncSummary> {
     }
     const stored = listFileNodes(tx, file.id);
     const matching = matchNodes(stored, diskNodes);
-    applyExternalChanges(tx, file.id, stored, matching);
+    applyExternalChanges(tx, file.id, stored, matching, read.nodeSources);
+    storeFileSource(tx, file.id, read.source);
     writeFileRow(
       tx,
       mergeFileColumns(requireFileRow(tx, file.id), {
         metadata: header.metadata,
         description: header.description,
+        todoKeywords: header.todoKeywords,
       }),
     );
     markSynced(tx, file.id, disk, true);

@@ -56,12 +56,14 @@ describe('headlineT writers', () => {
     level: headlineT.level.toOrg,
     todo: headlineT.todo.toOrg,
     priority: headlineT.priority.toOrg,
+    commented: headlineT.commented.toOrg,
     tags: headlineT.tags.toOrg,
   };
   const node: HeadlineFields = {
     level: 2,
     todo: 'TODO',
     priority: 'B',
+    commented: true,
     headline: 'Title',
     tags: [
       { name: 'work', isContextTag: false },
@@ -76,6 +78,8 @@ describe('headlineT writers', () => {
     ['todo', { ...node, todo: null }, ''],
     ['priority', node, '[#B] '],
     ['priority', { ...node, priority: null }, ''],
+    ['commented', node, 'COMMENT '],
+    ['commented', { ...node, commented: false }, ''],
     ['tags', node, '          :work:@home:'],
     ['tags', { ...node, tags: [] }, ''],
   ])('%s writes %j', (field, fields, expected) => {

@@ -1,31 +1,24 @@
 // The headline line: stars, todo keyword, priority cookie, title and tag group.
 import type { HeadlineFields, TagRecord } from '../records';
 import { trimBlanks } from './blanks';
+import { allStates, DEFAULT_TODO_SEQUENCES } from './todoKeywords';
 
-/** The task states the app writes; other words in front of a title stay part of the title. */
-export const todoKeywords = [
-  'TODO',
-  'NEXT',
-  'PROJECT',
-  'BRAINSTORM',
-  'WAITING',
-  'IDEA',
-  'FIXME',
-  'REVIEW',
-  'SOMEDAY',
-  'MAYBE',
-  'DONE',
-] as const;
+/** The app's task states; a file's own keyword lines replace them for its headlines. */
+export const todoKeywords: readonly string[] = allStates(DEFAULT_TODO_SEQUENCES);
 
-const tagChars = String.raw`\p{L}\p{M}\p{N}_@#%`;
+// Org's tag characters: letters and marks of any script, decimal digits, "_", "@", "#", "%".
+const tagChars = String.raw`\p{L}\p{M}\p{Nd}\p{Nl}_@#%`;
 
 export const headlineR = {
   /** Org's rule for a line that starts a node: stars at the very start, then a blank. */
   head: /^\*+ /,
   stars: /^\*+/,
-  /** At the start of the text after the stars; a keyword ends at a blank or the line end. */
-  todo: new RegExp(`^(?:${todoKeywords.join('|')})(?=[ \\t]|$)`),
-  priority: /^\[#[A-Z]\](?=[ \t]|$)/,
+  /** At the start of the text after the stars; a keyword is followed by a space. */
+  todo: new RegExp(`^(?:${todoKeywords.join('|')})(?= )`),
+  /** Any one character between "[#" and "]"; the title may follow without a blank. */
+  priority: /^\[#[^\n]\]/u,
+  /** COMMENT after the keyword and cookie, a blank or the line end after it. */
+  comment: /^COMMENT(?=[ \t]|$)/,
   /** The tag group at the end of the text after the stars, in group 1. */
   tags: new RegExp(`(?:^|[ \\t])(:[${tagChars}:]+:)[ \\t]*$`, 'u'),
 };
@@ -51,10 +44,15 @@ const tagNames = (group: string): string[] => {
   return names;
 };
 
-const tagOf = (part: string): TagRecord =>
+/** The tag of its written form: "@home" is the context tag home. */
+export const tagOfWritten = (part: string): TagRecord =>
   part.startsWith('@')
     ? { name: part.slice(1), isContextTag: true }
     : { name: part, isContextTag: false };
+
+/** A tag as written between the colons; the library keeps tags by this form. */
+export const writtenTag = (tag: TagRecord): string =>
+  tag.isContextTag && !tag.name.startsWith('@') ? `@${tag.name}` : tag.name;
 
 export const headlineT = {
   level: {
@@ -71,32 +69,39 @@ export const headlineT = {
   },
   priority: {
     fromOrg: (cookie: Piece): Partial<HeadlineFields> => ({
-      priority: cookie === undefined ? null : (cookie[2] ?? null),
+      priority: cookie === undefined ? null : (Array.from(cookie)[2] ?? null),
     }),
     toOrg: (node: Pick<HeadlineFields, 'priority'>): string =>
       node.priority ? `[#${node.priority}] ` : '',
   },
+  commented: {
+    toOrg: (node: Pick<HeadlineFields, 'commented'>): string => (node.commented ? 'COMMENT ' : ''),
+  },
   tags: {
     fromOrg: (group: Piece): Partial<HeadlineFields> => ({
-      tags: group === undefined ? [] : tagNames(trimBlanks(group)).map(tagOf),
+      tags: group === undefined ? [] : tagNames(trimBlanks(group)).map(tagOfWritten),
     }),
     toOrg: (node: Pick<HeadlineFields, 'tags'>): string =>
-      node.tags.length === 0
-        ? ''
-        : `          :${node.tags.map((t) => (t.isContextTag ? `@${t.name}` : t.name)).join(':')}:`,
+      node.tags.length === 0 ? '' : `          :${node.tags.map(writtenTag).join(':')}:`,
   },
 };
 
 /**
- * The tag group at the end of a headline's text (from index `from` on, after the stars) and
- * where it starts; null without one.
+ * The tag group at the end of a headline's text and where it starts; null without one. Org
+ * looks for it from `from` on, after a blank: `blankBefore` says that a blank stands just
+ * before `from`, so that a group there counts too.
  */
-export const findTagGroup = (text: string, from = 0): { group: string; start: number } | null => {
+export const findTagGroup = (
+  text: string,
+  from = 0,
+  blankBefore = true,
+): { group: string; start: number } | null => {
   let end = text.length;
   while (end > from && isBlankAt(text, end - 1)) end--;
   if (end === from || text.charCodeAt(end - 1) !== 58) return null;
   let start = end - 1;
   while (start > from && !isBlankAt(text, start - 1)) start--;
+  if (start === from && !blankBefore) return null;
   tagGroupAt.lastIndex = start;
   if (!tagGroupAt.test(text)) return null;
   const group = text.slice(start, end);

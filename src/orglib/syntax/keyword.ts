@@ -1,4 +1,7 @@
-// In-buffer keywords of a file preamble: "#+KEY: value".
+// In-buffer keywords: "#+KEY: value" lines of a file preamble, and a file's todo keyword lines.
+import type { TodoSequence } from '../records';
+import { headlineR } from './headline';
+import { readTodoSequence } from './todoKeywords';
 
 /** Group 1 is the key, group 2 the value (with any trailing blanks). */
 export const fileMetadataR = /^[ \t]*#\+([^\s:]+):[ \t]*(.*)$/;
@@ -54,4 +57,46 @@ export const scanKeywordLines = (lines: readonly string[]): KeywordLine[] => {
     found.push({ index, key, value: trimEndBlanks(match[2]) });
   }
   return found;
+};
+
+const todoLineR = /^[ \t]*#\+(TYP_TODO|SEQ_TODO|TODO):[ \t]*(.*?)[ \t]*$/i;
+// Blocks whose lines are raw text: a keyword line inside one is no keyword.
+const rawBlockR = /^[ \t]*#\+begin_(src|example|export|comment|verse)(?:[ \t]|$)/i;
+const isHeadline = (line: string): boolean =>
+  line.charCodeAt(0) === 42 && headlineR.head.test(line);
+
+/** The line that ends the raw block opened at `at`, or -1 when no end comes before a headline. */
+const rawBlockEnd = (lines: readonly string[], at: number, name: string): number => {
+  const endR = new RegExp(`^[ \\t]*#\\+end_${name}(?:[ \\t]|$)`, 'i');
+  for (let i = at + 1; i < lines.length && !isHeadline(lines[i]); i++) {
+    if (endR.test(lines[i])) return i;
+  }
+  return -1;
+};
+
+/**
+ * The file's own todo sequences from its keyword lines anywhere in the file (outside raw
+ * blocks), or null when it has none: "#+TYP_TODO:" lines first, then "#+TODO:" and then
+ * "#+SEQ_TODO:" lines, each in file order, as Org collects them. Lines already normalised.
+ */
+export const fileTodoSequences = (lines: readonly string[]): TodoSequence[] | null => {
+  const byKey: Record<string, TodoSequence[]> = { TYP_TODO: [], TODO: [], SEQ_TODO: [] };
+  let found = false;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (!line.includes('#+')) continue;
+    const block = rawBlockR.exec(line);
+    if (block !== null) {
+      const end = rawBlockEnd(lines, i, block[1]);
+      if (end !== -1) i = end;
+      continue;
+    }
+    const match = todoLineR.exec(line);
+    if (match === null) continue;
+    const sequence = readTodoSequence(match[2]);
+    if (sequence === null) continue;
+    byKey[match[1].toUpperCase()].push(sequence);
+    found = true;
+  }
+  return found ? [...byKey.TYP_TODO, ...byKey.TODO, ...byKey.SEQ_TODO] : null;
 };

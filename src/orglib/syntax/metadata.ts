@@ -1,5 +1,6 @@
 // Readers and writers of a node's metadata elements: drawers, active timestamps and ranges, and
 // the planning elements.
+import { isSameDay } from 'date-fns';
 import type { TimestampRecord, TimestampType } from '../records';
 import { readDrawerName } from './drawer';
 import { asOrgDate, readTimestamp, type TimestampPieces, type TimestampReading } from './timestamp';
@@ -12,12 +13,30 @@ const readerOf =
   (_match, ...pieces) =>
     readTimestamp(type, pieces);
 
+/** The second timestamp of a range over days, or null for none. */
+const rangeEndOf = (timestamp: TimestampRecord): TimestampRecord | null =>
+  timestamp.dateRangeEnd && !isSameDay(timestamp.date, timestamp.dateRangeEnd)
+    ? {
+        ...timestamp,
+        date: timestamp.dateRangeEnd,
+        dateWithTime: timestamp.dateRangeWithTime,
+        dateRangeEnd: null,
+        dateRangeWithTime: false,
+        repeater: null,
+        warningPeriod: null,
+      }
+    : null;
+
 const planningElement = (type: 'scheduled' | 'deadline' | 'closed') => {
   const [open, close] = type === 'closed' ? ['[', ']'] : ['<', '>'];
   return {
     fromOrg: readerOf(type),
-    toOrg: (timestamp: TimestampRecord | null | undefined): string =>
-      timestamp ? `${timestamp.type.toUpperCase()}: ${open}${asOrgDate(timestamp)}${close}` : '',
+    toOrg: (timestamp: TimestampRecord | null | undefined): string => {
+      if (!timestamp) return '';
+      const end = rangeEndOf(timestamp);
+      const range = end === null ? '' : `--${open}${asOrgDate(end)}${close}`;
+      return `${timestamp.type.toUpperCase()}: ${open}${asOrgDate(timestamp)}${close}${range}`;
+    },
   };
 };
 

@@ -1,59 +1,82 @@
-// The planning line: SCHEDULED, DEADLINE and CLOSED elements directly below a headline.
+// The planning line: SCHEDULED, DEADLINE and CLOSED elements directly below a headline, each read
+// on its own as Org reads it.
 import type { TimestampRecord } from '../records';
-import { skipBlanks } from './blanks';
-import { readTimestampGroups, timestampBodyGroups, timestampBodySource } from './timestamp';
+import { readScannedTimestamp, scanTimestamp } from './timestamp';
 
 export type PlanningType = 'scheduled' | 'deadline' | 'closed';
 
+/** A line that Org takes for a planning line: a keyword at its start, after blanks. */
+export const planningStartR = /^[ \t]*(?:SCHEDULED|DEADLINE|CLOSED)/;
+
 /**
- * One planning element from its position on: the keyword, the opening bracket, the timestamp's
- * body (its groups from 3 on) and the closing bracket.
+ * Where Org finds an element: the keyword and its colon (not inside a word), spaces, then an
+ * opening bracket with text and a closing one; the timestamp is read after the keyword.
  */
-export const planningElementR = new RegExp(
-  `(SCHEDULED|DEADLINE|CLOSED):[ \\t]*([<[])${timestampBodySource}([>\\]])`,
-  'y',
-);
+const elementR = /(SCHEDULED|DEADLINE|CLOSED): *[[<][^\]>]+[\]>]/g;
+const wordCharR = /[\p{L}\p{N}]/u;
 
-/** A cheap test that a line may be a planning line. */
-export const planningStartR = /^[ \t]*(?:SCHEDULED|DEADLINE|CLOSED):/;
-
-const bodyGroup = 3;
-const warningGroup = bodyGroup + 6;
-const closeGroup = bodyGroup + timestampBodyGroups;
-
-// By the first letter of the keyword: S, D, C.
-const typeOfKeyword: Record<number, PlanningType> = {
-  83: 'scheduled',
-  68: 'deadline',
-  67: 'closed',
+const typeOfKeyword: Record<string, PlanningType> = {
+  SCHEDULED: 'scheduled',
+  DEADLINE: 'deadline',
+  CLOSED: 'closed',
 };
-const bitOf: Record<PlanningType, number> = { scheduled: 1, deadline: 2, closed: 4 };
+
+const isBlank = (code: number): boolean => code === 32 || code === 9;
+
+/** One element of a planning line where Org finds it; its reading null when it has none. */
+export interface PlanningElement {
+  type: PlanningType;
+  /** Index of its keyword. */
+  start: number;
+  /** Index after its timestamp (a date range's second one included). */
+  end: number;
+  timestamp: TimestampRecord | null;
+}
 
 /**
- * The timestamps of a planning line, in the order written; null when the line is not one that
- * the writer can put back as it was read: every element must be well formed, with an active
- * timestamp for SCHEDULED and DEADLINE and an inactive one for CLOSED, each keyword at most once,
- * no impossible date or time, and a warning period only on the deadline.
+ * The elements of a planning line in the order written, or null when the line is no planning
+ * line. As in Org, each element is read on its own: one that cannot be read gives no timestamp
+ * and leaves the others; the bracket decides nothing (CLOSED with an active timestamp is read),
+ * and text around the elements is passed over.
+ */
+export const planningElements = (line: string): PlanningElement[] | null => {
+  if (!planningStartR.test(line)) return null;
+  const elements: PlanningElement[] = [];
+  elementR.lastIndex = 0;
+  for (let match = elementR.exec(line); match !== null; match = elementR.exec(line)) {
+    const type = typeOfKeyword[match[1]];
+    let at = match.index + match[1].length + 1;
+    const matchEnd = match.index + match[0].length;
+    elementR.lastIndex = at;
+    if (match.index > 0 && wordCharR.test(line.charAt(match.index - 1))) continue;
+    while (at < line.length && isBlank(line.charCodeAt(at))) at++;
+    const scanned = scanTimestamp(line, at);
+    const reading = scanned === null ? [] : readScannedTimestamp(type, scanned);
+    elements.push({
+      type,
+      start: match.index,
+      end: scanned === null ? matchEnd : scanned.end,
+      timestamp: Array.isArray(reading) ? null : reading,
+    });
+  }
+  return elements;
+};
+
+/**
+ * The timestamps of a planning line, one per keyword, or null when the line is no planning line
+ * or yields none: a keyword written twice takes its later element, and the timestamps come in
+ * the order of the elements that gave them.
  */
 export const readPlanningLine = (line: string): TimestampRecord[] | null => {
-  if (!planningStartR.test(line)) return null;
-  const found: TimestampRecord[] = [];
-  let seen = 0;
-  let i = skipBlanks(line, 0);
-  while (i < line.length) {
-    planningElementR.lastIndex = i;
-    const match = planningElementR.exec(line);
-    if (match === null) return null;
-    const type = typeOfKeyword[match[1].charCodeAt(0)];
-    const active = match[2] === '<';
-    if (match[closeGroup] !== (active ? '>' : ']')) return null;
-    if (active === (type === 'closed') || seen & bitOf[type]) return null;
-    seen |= bitOf[type];
-    if (type !== 'deadline' && match[warningGroup] !== undefined) return null;
-    const reading = readTimestampGroups(type, match, bodyGroup);
-    if (reading === null || Array.isArray(reading)) return null;
-    found.push(reading);
-    i = skipBlanks(line, planningElementR.lastIndex);
+  const elements = planningElements(line);
+  if (elements === null) return null;
+  // By keyword the reading of its last element, in the order of those elements.
+  const byType = new Map<PlanningType, TimestampRecord | null>();
+  for (const { type, timestamp } of elements) {
+    byType.delete(type);
+    byType.set(type, timestamp);
   }
-  return found;
+  const found: TimestampRecord[] = [];
+  for (const reading of byType.values()) if (reading !== null) found.push(reading);
+  return found.length > 0 ? found : null;
 };

@@ -1,30 +1,8 @@
 // Org timestamps: the pattern of what stands between the brackets, the reader that turns its
 // pieces into a record, and the date writer.
-import { format } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 import type { TimestampRecord, TimestampType } from '../records';
 import { dateIsCorrect, localInstant, timeIsCorrect } from './calendar';
-
-const repeaterSource = String.raw`(?:\.\+|\+\+|\+)\d+[hdwmy](?:\/\d+[hdwmy])?`;
-const warningSource = String.raw`--?\d+[hdwmy]`;
-
-/**
- * The inside of a timestamp, with eight groups: year, month, day, start time, range end (with
- * its minus sign), repeater, warning period, and a repeater written after the warning period.
- * The weekday name is matched but not captured: it is never read.
- */
-export const timestampBodySource =
-  String.raw`(\d{4})-(\d{2})-(\d{2})(?:[ \t]+[^\s\d<>[\]+-]+)?` +
-  String.raw`(?:[ \t]+(\d{1,2}:\d{2})(-\d{1,2}:\d{2})?)?` +
-  `(?:[ \\t]+(${repeaterSource}))?(?:[ \\t]+(${warningSource}))?(?:[ \\t]+(${repeaterSource}))?[ \\t]*`;
-
-/** Groups of one timestamp body in a match. */
-export const timestampBodyGroups = 8;
-
-/** An active timestamp, or an active date range when the second body matched too. */
-export const activeTimestampR = new RegExp(
-  `<${timestampBodySource}>(?:--<${timestampBodySource}>)?`,
-  'g',
-);
 
 /** The pieces a reader takes, in order: year, month, day, start, range end, repeater, warning. */
 export type TimestampPieces = [
@@ -40,26 +18,69 @@ export type TimestampPieces = [
 /** A reader's result: a record, or the empty list for an impossible date or time. */
 export type TimestampReading = TimestampRecord | [];
 
-/**
- * The reader pieces of the body whose first group is at `first` in a match; null when the body
- * holds two repeaters, which no record can keep.
- */
-export const piecesOfBody = (
-  groups: ArrayLike<string | undefined>,
-  first: number,
-): TimestampPieces | null => {
-  const repeater = groups[first + 5];
-  const lateRepeater = groups[first + 7];
-  if (repeater !== undefined && lateRepeater !== undefined) return null;
-  return [
-    groups[first],
-    groups[first + 1],
-    groups[first + 2],
-    groups[first + 3],
-    groups[first + 4],
-    repeater ?? lateRepeater,
-    groups[first + 6],
-  ];
+// What Org reads from a timestamp (its own timestamp parser): at the opening bracket a date and,
+// after a blank, anything up to a closing bracket; the text up to the first closing bracket, and
+// a second timestamp after "--". Inside the first bracket pair the first "YYYY-MM-DD" is the
+// date, then a day name (no digits, blanks, "+", "-", ">" or "]") and a time may follow; the
+// range end, repeater and warning period are found anywhere in the text, wherever they stand.
+// After the opening bracket (with a closing one later, which the raw text then finds).
+const timestampAtR = /\d{4}-\d{2}-\d{2}[ \]>]/y;
+const rawTimestampR = /[<[](%%)?([^\n]*?)[\]>](?:--[<[]([^\n]*?)[\]>])?/y;
+const dateTimeSource = String.raw`(\d{4})-(\d{2})-(\d{2})(?: +[^\]+0-9>\r\n -]+)?(?: +(\d{1,2}:\d{2}))?`;
+const dateTimeR = new RegExp(dateTimeSource);
+const dateTimeAtStartR = new RegExp(dateTimeSource, 'y');
+const timeRangeR = /[012]?[0-9]:[0-5][0-9](-[012]?[0-9]:[0-5][0-9])/;
+// A habit's "/3d" after the repeater is kept with it, so that a written timestamp keeps it.
+const repeaterR = /[.+]?\+\d+[hdwmy](?:\/\d+[hdwmy])?/;
+const warningR = /--?\d+[hdwmy]/;
+
+/** A timestamp as Org reads it at an opening bracket: its pieces, and those of a range end. */
+export interface ScannedTimestamp {
+  /** Index after its closing bracket (after the second timestamp of a date range). */
+  end: number;
+  /** Opened with "<". */
+  active: boolean;
+  closer: string;
+  pieces: TimestampPieces;
+  /** The second timestamp of a date range. */
+  rangeEnd: TimestampPieces | null;
+}
+
+const datePieces = (inner: string): TimestampPieces | null => {
+  dateTimeAtStartR.lastIndex = 0;
+  const date = dateTimeAtStartR.exec(inner) ?? dateTimeR.exec(inner);
+  if (date === null) return null;
+  return [date[1], date[2], date[3], date[4], undefined, undefined, undefined];
+};
+
+/** The timestamp whose opening bracket is at `at`, as Org reads it; null where Org reads none. */
+export const scanTimestamp = (text: string, at: number): ScannedTimestamp | null => {
+  const open = text.charCodeAt(at);
+  if (open !== 60 && open !== 91) return null;
+  timestampAtR.lastIndex = at + 1;
+  if (!timestampAtR.test(text)) return null;
+  rawTimestampR.lastIndex = at;
+  const raw = rawTimestampR.exec(text);
+  // A diary sexp has no date of its own.
+  if (raw === null || raw[1] !== undefined) return null;
+  const pieces = datePieces(raw[2]);
+  if (pieces === null) return null;
+  const whole = raw[0];
+  // Cheap tests first: most timestamps have no range, repeater or warning period (the date's own
+  // minus signs, up to index 8, never start one).
+  if (raw[2].includes(':')) pieces[4] = timeRangeR.exec(raw[2])?.[1];
+  if (whole.includes('+')) pieces[5] = repeaterR.exec(whole)?.[0];
+  if (whole.indexOf('-', 9) !== -1) pieces[6] = warningR.exec(whole)?.[0];
+  const rangeEnd = raw[3] === undefined ? null : datePieces(raw[3]);
+  if (raw[3] !== undefined && rangeEnd === null) return null;
+  const closeAt = at + 1 + raw[2].length;
+  return {
+    end: rawTimestampR.lastIndex,
+    active: text.charCodeAt(at) === 60,
+    closer: text.charAt(closeAt),
+    pieces,
+    rangeEnd,
+  };
 };
 
 /** The decimal number written from `from` up to `to`; NaN for no digits or any other sign. */
@@ -109,7 +130,7 @@ const readParts = (
     dateRangeEnd: end === -1 ? null : localInstant(y, m, d, Math.floor(end / 60), end % 60),
     dateRangeWithTime: end !== -1,
     repeater: repeater ?? null,
-    warningPeriod: type === 'deadline' ? (warningPeriod ?? null) : null,
+    warningPeriod: warningPeriod ?? null,
   };
 };
 
@@ -117,27 +138,18 @@ export const readTimestamp = (type: TimestampType, pieces: TimestampPieces): Tim
   readParts(type, ...pieces);
 
 /**
- * The reading of the timestamp body whose first group is at `first` in a match; null when the
- * body holds two repeaters, which no record can keep.
+ * The record of a scanned timestamp: its date, time, time range or date range end, repeater and
+ * warning period (a delay on a scheduled one); the empty list for an impossible date or time.
  */
-export const readTimestampGroups = (
+export const readScannedTimestamp = (
   type: TimestampType,
-  groups: ArrayLike<string | undefined>,
-  first: number,
-): TimestampReading | null => {
-  const repeater = groups[first + 5];
-  const lateRepeater = groups[first + 7];
-  if (repeater !== undefined && lateRepeater !== undefined) return null;
-  return readParts(
-    type,
-    groups[first],
-    groups[first + 1],
-    groups[first + 2],
-    groups[first + 3],
-    groups[first + 4],
-    repeater ?? lateRepeater,
-    groups[first + 6],
-  );
+  scanned: ScannedTimestamp,
+): TimestampReading => {
+  const start = readParts(type, ...scanned.pieces);
+  if (scanned.rangeEnd === null || Array.isArray(start)) return start;
+  const end = readParts(type, ...scanned.rangeEnd);
+  if (Array.isArray(end)) return [];
+  return { ...start, dateRangeEnd: end.date, dateRangeWithTime: end.dateWithTime };
 };
 
 /** A timestamp's text without brackets: day, weekday, times, repeater, warning period. */
@@ -146,8 +158,13 @@ export const asOrgDate = (timestamp: TimestampRecord, withWeekday = true): strin
   if (withWeekday) text += ` ${format(timestamp.date, 'EEE')}`;
   if (timestamp.dateWithTime) {
     text += ` ${format(timestamp.date, 'HH:mm')}`;
-    // A range end without a start time would read back as no timestamp at all.
-    if (timestamp.dateRangeWithTime && timestamp.dateRangeEnd) {
+    // A range end without a start time would read back as no timestamp at all; the end of a
+    // range over days is a timestamp of its own (see the planning writer).
+    if (
+      timestamp.dateRangeWithTime &&
+      timestamp.dateRangeEnd &&
+      isSameDay(timestamp.date, timestamp.dateRangeEnd)
+    ) {
       text += `-${format(timestamp.dateRangeEnd, 'HH:mm')}`;
     }
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TimestampRecord } from '../records';
 import { nodeMetadataT } from './metadata';
+import { readPlanningLine } from './planning';
 import { asOrgDate } from './timestamp';
 
 const base: TimestampRecord = {
@@ -53,9 +54,10 @@ describe('timestamp readers', () => {
     });
   });
 
+  // A delay on a scheduled timestamp is kept as its warning period, so a rewritten line keeps it.
   it.each([
-    ['scheduled', null],
-    ['closed', null],
+    ['scheduled', '-3d'],
+    ['closed', '-3d'],
     ['deadline', '-3d'],
   ] as const)('%s keeps the warning period as %s', (type, expected) => {
     const read = nodeMetadataT[type].fromOrg(
@@ -177,7 +179,35 @@ describe('planning writers', () => {
     ],
     ['closed', { ...base, type: 'closed' }, 'CLOSED: [2024-05-01 Wed]'],
     ['scheduled', undefined, ''],
+    [
+      'scheduled',
+      { ...base, type: 'scheduled', repeater: '+1w', warningPeriod: '--2d' },
+      'SCHEDULED: <2024-05-01 Wed +1w --2d>',
+    ],
+    [
+      'scheduled',
+      {
+        ...base,
+        date: new Date(2024, 4, 1, 10, 0),
+        dateWithTime: true,
+        dateRangeEnd: new Date(2024, 4, 3, 18, 0),
+        dateRangeWithTime: true,
+        repeater: '+1w',
+      },
+      'SCHEDULED: <2024-05-01 Wed 10:00 +1w>--<2024-05-03 Fri 18:00>',
+    ],
   ] as const)('%s writes %j', (type, timestamp, expected) => {
     expect(nodeMetadataT[type].toOrg(timestamp)).toBe(expected);
+  });
+
+  it.each([
+    'SCHEDULED: <2024-05-01 Wed +1w --2d>',
+    'DEADLINE: <2024-05-01 Wed 10:00-11:00 .+1m/2m -3d>',
+    'SCHEDULED: <2024-05-01 Wed 10:00>--<2024-05-03 Fri 18:00>',
+    'SCHEDULED: <2024-05-01 Wed>--<2024-05-03 Fri>',
+    'CLOSED: [2024-05-01 Wed 08:15]',
+  ])('writes %j back as it read it', (line) => {
+    const [read] = readPlanningLine(line) ?? [];
+    expect(nodeMetadataT[read.type as 'scheduled'].toOrg(read)).toBe(line);
   });
 });

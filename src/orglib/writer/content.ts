@@ -1,5 +1,7 @@
 // The content part of a node's text. The content is written stripped of white space at both
-// ends, with two exceptions, each keeping what stripping would turn into structure.
+// ends, with two exceptions, each keeping what stripping would turn into structure; lines that
+// would start a node are escaped (parse/escape.ts).
+import { escapeContentLines } from '../parse/escape';
 import { splitLines } from '../parse/lines';
 import { nodeMetadataParser } from '../parse/metadata';
 import { trimWhite } from '../syntax/blanks';
@@ -35,5 +37,5 @@ export const contentToOrg = (metadata: string, content: string): string => {
   if (headlineR.head.test(text)) text = fromFirstTextLine(content, text);
   // A blank line keeps such content apart, as it was in the file it came from.
   const gap = wouldBeTaken(metadata, text) ? '\n' : '';
-  return `${gap}${text}\n`;
+  return `${gap}${escapeContentLines(splitLines(text)).join('\n')}\n`;
 };

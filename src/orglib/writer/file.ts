@@ -6,7 +6,7 @@ import nodeToOrg from './node';
 
 // A keyword map that cannot be read stops the writing: written without it, the file would lose
 // its keywords.
-const decodeKeywords = (metadata: string | null): KeywordMap => {
+export const decodeKeywords = (metadata: string | null): KeywordMap => {
   if (metadata === null) return {};
   let map: unknown;
   try {
@@ -37,7 +37,7 @@ export const fileToOrgRepr = (file: Pick<OrgFile, 'metadata' | 'description'>): 
 };
 
 /** The whole text of a file: preamble, then the texts of its nodes, already in file order. */
-export const joinFileText = (
+const joinFileText = (
   file: Pick<OrgFile, 'metadata' | 'description'>,
   nodeTexts: readonly string[],
 ): string => {

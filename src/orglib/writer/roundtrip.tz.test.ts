@@ -26,7 +26,8 @@ const title = fc
     const last = words[words.length - 1] ?? '';
     return (
       !(todoKeywords as readonly string[]).includes(first) &&
-      !/^\[#[A-Z]\]$/.test(first) &&
+      first !== 'COMMENT' &&
+      !/^\[#.\]/u.test(first) &&
       !/^:.*:$/.test(last)
     );
   });
@@ -108,6 +109,7 @@ const view = fc
     level: fc.integer({ min: 1, max: 6 }),
     todo: fc.option(fc.constantFrom(...todoKeywords), { nil: null }),
     priority: fc.option(fc.constantFrom(...'ABCDZ'), { nil: null }),
+    commented: fc.boolean(),
     headline: title,
     tags,
     scheduled: fc.option(timestamp('scheduled'), { nil: undefined }),
@@ -125,6 +127,14 @@ const view = fc
       timestamps: [],
       ...fields,
     }),
+  )
+  // Org reads "* TODO :a:" as a task titled ":a:": the blank before the tags goes with the keyword
+  // (or cookie, or COMMENT). Such a headline has no line that reads back as it is.
+  .filter(
+    (node) =>
+      node.headline !== '' ||
+      node.tags.length === 0 ||
+      (node.todo === null && node.priority === null && !node.commented),
   );
 
 // Keys of the file as a whole: not those that open blocks or belong to the element below them.
@@ -179,6 +189,7 @@ describe('writing and reading back', () => {
             level: written.level,
             todo: written.todo,
             priority: written.priority,
+            commented: written.commented,
             headline: written.headline,
             tags: written.tags,
           });

@@ -28,6 +28,7 @@ import { useSelector } from '../../ui/navigator/storeAccess';
 import type { NavButton, ScreenNavigator } from '../../ui/navigator/types';
 import { getFileNameOrTitle } from '../../workflows/fileTitle';
 import {
+  FLING_VIBRATION_MS,
   fling,
   INITIAL_LIST_STATE,
   INITIAL_TOUCH,
@@ -42,7 +43,8 @@ import {
 } from './listMachine';
 import { showModeMenu } from './menus';
 import { OrgNodePerformant } from './OrgNodePerformant';
-import { computeRowHeights, ROW } from './rowLayout';
+import { createRowHeightJob, type RowMemo } from './rowHeightJob';
+import { ROW } from './rowLayout';
 import { defaultKeyExtractor, type KeyExtractor, type NodeRow, type NodeSection } from './types';
 
 export type RunNodeAction = (
@@ -107,6 +109,10 @@ const ROW_ACTION_KEYS: Readonly<Record<string, 'edit' | 'tags' | 'cycleTodoState
 
 const measurer = platformTextMeasurer();
 
+export const ROW_HEIGHTS_MEASURE = 'keltrine:row-heights';
+/** Milliseconds of measuring at a time, well inside a frame. */
+const HEIGHTS_SLICE_MS = 12;
+
 function rowsOf(props: NodesListProps): readonly NodeRow[] {
   return props.useFlatList ? props.data : props.data.flatMap((section) => section.data);
 }
@@ -146,19 +152,49 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
     }, [keys, rows]);
     const indexByKey = useMemo(() => new Map(keys.map((key, i) => [key, i])), [keys]);
 
-    const heights = useMemo(
-      () =>
-        props.useFlatList
-          ? computeRowHeights(
-              rows,
-              width,
-              { flat, showCategory, hideAgenda, categoryOf: (row) => categoryOf(files, row) },
-              measurer,
-              keyExtractor,
-            )
-          : null,
-      [props.useFlatList, rows, width, flat, showCategory, hideAgenda, files, keyExtractor],
-    );
+    // Heights come in slices: the first at once, the rest between frames (see rowHeightJob).
+    // biome-ignore lint/correctness/useExhaustiveDependencies: another look forgets the old heights
+    const memo = useMemo<RowMemo>(() => new Map(), [flat, showCategory, hideAgenda]);
+    const job = useMemo(() => {
+      if (!props.useFlatList) return null;
+      const created = createRowHeightJob(
+        rows,
+        keys,
+        width,
+        { flat, showCategory, hideAgenda, categoryOf: (row) => categoryOf(files, row) },
+        measurer,
+        memo,
+      );
+      created.step(HEIGHTS_SLICE_MS);
+      return created;
+    }, [props.useFlatList, rows, keys, width, flat, showCategory, hideAgenda, files, memo]);
+    const [measuredSlices, setMeasuredSlices] = useState(0);
+    useEffect(() => {
+      if (!job) return;
+      const start = performance.now();
+      const finish = () => {
+        // Benchmarks and the browser's performance panel read how long the measurement took.
+        performance.measure(ROW_HEIGHTS_MEASURE, {
+          start,
+          detail: { rows: rows.length, ms: job.spent },
+        });
+      };
+      if (job.done) {
+        finish();
+        return;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const slice = () => {
+        if (job.step(HEIGHTS_SLICE_MS)) {
+          finish();
+          setMeasuredSlices((n) => n + 1);
+        } else timer = setTimeout(slice, 0);
+      };
+      timer = setTimeout(slice, 0);
+      return () => clearTimeout(timer);
+    }, [job, rows.length]);
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a finished job's heights are new
+    const heights = useMemo(() => job?.heights() ?? null, [job, measuredSlices]);
 
     const places = useMemo(
       () => ({
@@ -239,7 +275,7 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
       onLongPress,
       onFling: (direction) => {
         touch.current = fling(touch.current, direction, performance.now());
-        vibrate(30);
+        vibrate(FLING_VIBRATION_MS);
       },
       onTwoFingerTap: () => {
         touch.current = twoFingerTap(touch.current);
@@ -275,19 +311,25 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
       [],
     );
 
-    const focusRow = (index: number) => {
+    /** Focuses a row of this list (a node can be a row of two pages of one stack). */
+    const focusRow = (index: number, from: Element) => {
+      const rowsOfList = from.closest('[data-windowed-rows]');
       const key = keys[index];
       if (key === undefined) return;
       setFocusedKey(key);
       list.current?.scrollToIndex(index);
       requestAnimationFrame(() => {
-        const element = document.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(key)}"]`);
+        const element = rowsOfList?.querySelector<HTMLElement>(
+          `[data-row-key="${CSS.escape(key)}"]`,
+        );
         element?.focus();
       });
     };
 
     const onRowKey = (key: string, event: KeyboardEvent): boolean => {
       if (event.ctrlKey || event.metaKey || event.altKey) return false;
+      if (!(event.target instanceof Element)) return false;
+      const from = event.target;
       const index = indexByKey.get(key) ?? -1;
       const browsing = stateRef.current.mode === 'browser';
       touch.current = pressIn(touch.current, key);
@@ -302,16 +344,16 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
           else onTap(key);
           return true;
         case 'ArrowDown':
-          focusRow(index + 1);
+          focusRow(index + 1, from);
           return true;
         case 'ArrowUp':
-          focusRow(index - 1);
+          focusRow(index - 1, from);
           return true;
         case 'Home':
-          focusRow(0);
+          focusRow(0, from);
           return true;
         case 'End':
-          focusRow(keys.length - 1);
+          focusRow(keys.length - 1, from);
           return true;
         default: {
           const action = ROW_ACTION_KEYS[event.key.toLowerCase()];

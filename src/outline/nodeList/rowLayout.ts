@@ -113,10 +113,65 @@ export const NO_HEIGHTS: RowHeights = { cache: new Map(), offsets: [], lengths: 
 /** Room between the file title and the stamps on the lower line. */
 export const FOOTER_GAP = 10;
 
+/** The height of a one-line row without a lower line: what an unmeasured row is taken for. */
+export const ESTIMATED_ROW_HEIGHT = ROW.lineHeight + 2 * ROW.paddingVertical + ROW.extra;
+
 /**
- * Every row's height at the list's width: the headline's lines, the lower line when it has
- * one (two when the title and the stamps do not fit side by side), the margins and the slack.
+ * A row's height at the list's width: the headline's lines, the lower line when it has one
+ * (two when the title and the stamps do not fit side by side), the margins and the slack.
  */
+export function measureRow(
+  row: NodeRow,
+  width: number,
+  baseLevel: number,
+  options: RowOptions,
+  measurer: TextMeasurer,
+): number {
+  const available = textWidth(width, row.level, row.baseLevel ?? baseLevel, options.flat);
+  const lines = measurer.lineCount(headlineRuns(row), available, ROW_FONT);
+  const { category, stamps } = footerTexts(row, options);
+  let footerLines = 0;
+  if (category !== '' && stamps !== '') {
+    const categoryRuns = [{ text: category, bold: true }];
+    const stampRuns = [{ text: stamps }];
+    const side =
+      measurer.width(categoryRuns, FOOTER_FONT) +
+      FOOTER_GAP +
+      measurer.width(stampRuns, FOOTER_FONT);
+    footerLines =
+      side <= available
+        ? 1
+        : measurer.lineCount(categoryRuns, available, FOOTER_FONT) +
+          measurer.lineCount(stampRuns, available, FOOTER_FONT);
+  } else if (category !== '' || stamps !== '') {
+    footerLines = measurer.lineCount(
+      [{ text: category || stamps, bold: category !== '' }],
+      available,
+      FOOTER_FONT,
+    );
+  }
+  return (
+    lines * ROW.lineHeight +
+    footerLines * ROW.footerLineHeight +
+    2 * ROW.paddingVertical +
+    ROW.extra
+  );
+}
+
+/** Positions from heights: the first row at 1, each next one after the row and its separator. */
+export function placeRows(keys: readonly string[], lengths: readonly number[]): RowHeights {
+  const cache = new Map<string, number>();
+  const offsets: number[] = new Array(lengths.length);
+  let position = ROW.separator;
+  for (let i = 0; i < lengths.length; i += 1) {
+    cache.set(keys[i], lengths[i]);
+    offsets[i] = position;
+    position += lengths[i] + ROW.separator;
+  }
+  return { cache, offsets, lengths };
+}
+
+/** Every row's height and position at the list's width, all at once. */
 export function computeRowHeights(
   rows: readonly NodeRow[],
   width: number,
@@ -126,43 +181,8 @@ export function computeRowHeights(
 ): RowHeights {
   if (rows.length === 0) return NO_HEIGHTS;
   const base = rows[0].baseLevel ?? 1;
-  const cache = new Map<string, number>();
-  const offsets: number[] = new Array(rows.length);
-  const lengths: number[] = new Array(rows.length);
-  let position = ROW.separator;
-  rows.forEach((row, index) => {
-    const available = textWidth(width, row.level, row.baseLevel ?? base, options.flat);
-    const lines = measurer.lineCount(headlineRuns(row), available, ROW_FONT);
-    const { category, stamps } = footerTexts(row, options);
-    let footerLines = 0;
-    if (category !== '' && stamps !== '') {
-      const categoryRuns = [{ text: category, bold: true }];
-      const stampRuns = [{ text: stamps }];
-      const side =
-        measurer.width(categoryRuns, FOOTER_FONT) +
-        FOOTER_GAP +
-        measurer.width(stampRuns, FOOTER_FONT);
-      footerLines =
-        side <= available
-          ? 1
-          : measurer.lineCount(categoryRuns, available, FOOTER_FONT) +
-            measurer.lineCount(stampRuns, available, FOOTER_FONT);
-    } else if (category !== '' || stamps !== '') {
-      footerLines = measurer.lineCount(
-        [{ text: category || stamps, bold: category !== '' }],
-        available,
-        FOOTER_FONT,
-      );
-    }
-    const height =
-      lines * ROW.lineHeight +
-      footerLines * ROW.footerLineHeight +
-      2 * ROW.paddingVertical +
-      ROW.extra;
-    cache.set(keyOf(row, index), height);
-    offsets[index] = position;
-    lengths[index] = height;
-    position += height + ROW.separator;
-  });
-  return { cache, offsets, lengths };
+  return placeRows(
+    rows.map((row, i) => keyOf(row, i)),
+    rows.map((row) => measureRow(row, width, base, options, measurer)),
+  );
 }

@@ -35,7 +35,7 @@ describe('formatTimestamp', () => {
 
 describe('the labels', () => {
   it('read todo, priority and tags as the line shows them', () => {
-    expect(todoText('TODO') + priorityText('A') + 'Call' + tagsText(['work', 'home'])).toBe(
+    expect(`${todoText('TODO')}${priorityText('A')}Call${tagsText(['work', 'home'])}`).toBe(
       'TODO [#A] Call :work:home:',
     );
   });

@@ -34,6 +34,7 @@ const { Types, Creators } = createActions<{
   getOrgDataSuccess: { files: readonly StoreFile[]; tags: readonly string[]; timestamps?: unknown };
   getOrgDataRequest: None;
   addOrgFileRequest: { filepath: string };
+  addOrgFilesRequest: { filepaths: readonly string[] };
   clearDbRequest: None;
   clearDbSuccess: None;
   syncAllFilesRequest: None;
@@ -82,6 +83,7 @@ const { Types, Creators } = createActions<{
   getOrgDataSuccess: ['files', 'tags', 'timestamps'],
   getOrgDataRequest: [],
   addOrgFileRequest: ['filepath'],
+  addOrgFilesRequest: ['filepaths'],
   clearDbRequest: [],
   clearDbSuccess: [],
   syncAllFilesRequest: [],

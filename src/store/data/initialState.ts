@@ -18,6 +18,7 @@ export function createInitialState(today: Date): DataState {
     timestamps: [],
     timestampsRange: dayRange(today),
     isBusy: false,
+    filesLoaded: false,
     tocIds: {},
     navigationStackHistory: [],
     visitedFileId: perStack(null),

@@ -36,6 +36,15 @@ describe('busy flag', () => {
     expect(Object.keys(after.files)).toEqual(['f1', 'f2']);
     expect(after.tags).toEqual(['work']);
   });
+
+  it('tells the files loaded from the first success on, and not again until the next after a reset', () => {
+    expect(INITIAL_STATE.filesLoaded).toBe(false);
+    const loaded = reducer(INITIAL_STATE, Data.getOrgDataSuccess([], []));
+    expect(loaded.filesLoaded).toBe(true);
+    expect(reducer(loaded, Data.getOrgDataRequest()).filesLoaded).toBe(true);
+    expect(reducer(loaded, Data.deleteFile('f1')).filesLoaded).toBe(false);
+    expect(reducer(loaded, Data.reset()).filesLoaded).toBe(false);
+  });
 });
 
 describe('files', () => {

@@ -62,7 +62,13 @@ export function reducer(state: DataState = INITIAL_STATE, action: UnknownAction)
       return mergeShallow(state, { files: withKey(state.files, a.item.id, file) });
     }
     case Types.GET_ORG_DATA_SUCCESS:
-      return { ...state, files: indexFiles(a.files), tags: a.tags, isBusy: false };
+      return {
+        ...state,
+        files: indexFiles(a.files),
+        tags: a.tags,
+        isBusy: false,
+        filesLoaded: true,
+      };
     case Types.GET_ORG_DATA_REQUEST:
     case Types.ADD_ORG_FILE_REQUEST:
     case Types.CLEAR_DB_REQUEST:

@@ -49,6 +49,8 @@ export const OrgDataSelectors = {
   getFileNodes,
   getTags: (state: RootState) => data(state).tags,
   isBusy: (state: RootState) => data(state).isBusy,
+  /** False until the files are read: an empty map until then says nothing. */
+  areFilesLoaded: (state: RootState) => data(state).filesLoaded,
   getTimestamps: (state: RootState) => data(state).timestamps,
   getDayTimestamps: (state: RootState) => data(state).dayTimestamps,
   getTimestampsRange: (state: RootState) => data(state).timestampsRange,

@@ -55,6 +55,8 @@ export interface DataState {
   readonly dayTimestamps?: readonly AgendaItem[];
   readonly timestampsRange: DayRange;
   readonly isBusy: boolean;
+  /** The files have been read from the library since the start (or the last reset). */
+  readonly filesLoaded: boolean;
   /** Level-1 node ids of each file, by position. */
   readonly tocIds: KeyedMap<readonly string[]>;
   /** Most recent first, at most two; the first entry is the current stack. */

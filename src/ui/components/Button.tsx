@@ -33,7 +33,7 @@ export function Button({
   icon,
   iconSize,
   fontSize,
-  color = Colors.primary,
+  color = Colors.magenta,
   label,
   disabled = false,
   style,

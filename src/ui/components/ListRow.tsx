@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
+import { contextMenuHandlers } from './contextMenu';
 import { Text } from './Text';
 
 export interface ListRowProps {
@@ -19,6 +20,7 @@ export function ListRow({ title, subtitle, onPress, onLongPress, testID }: ListR
       role={onPress ? 'button' : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
+      {...contextMenuHandlers(onLongPress)}
       testID={testID}
       style={({ pressed, hovered }) => [styles.row, (pressed || hovered) && styles.active]}
     >
@@ -38,5 +40,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.marginHorizontal,
     backgroundColor: Colors.bg,
   },
-  active: { backgroundColor: Colors.lightGray },
+  // Lighter, not darker: the subtitle keeps its contrast under the pointer.
+  active: { backgroundColor: Colors.white },
 });

@@ -140,10 +140,9 @@ export const WindowedList = forwardRef<WindowedListHandle, WindowedListProps>(fu
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     top.current = contentOffset.y;
     if (layoutMeasurement.height > 0) screen.current = layoutMeasurement.height;
-    const margin = screen.current / 2;
-    if (expanded && !covers(places, rangeRef.current, rowsTop(), screen.current, margin)) {
-      update(true);
-    }
+    // The window follows every scroll step, so that each frame draws only the rows scrolled
+    // in; it is drawn before the paint when the visible part is no longer covered.
+    if (expanded) update(!covers(places, rangeRef.current, rowsTop(), screen.current, 0));
     if (onScroll && event.timeStamp - lastReport.current >= scrollThrottle) {
       lastReport.current = event.timeStamp;
       onScroll(contentOffset.y);

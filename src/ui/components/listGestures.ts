@@ -64,7 +64,8 @@ interface Touching {
 export interface ListGestureRecognizer {
   down(pointer: GesturePointer): void;
   move(pointer: GesturePointer): void;
-  up(pointer: GesturePointer): void;
+  /** True when the release ended a gesture on a row (the browser's own click must not follow). */
+  up(pointer: GesturePointer): boolean;
   /** The browser took the pointer over (a scroll began). */
   cancel(pointer: Pick<GesturePointer, 'pointerId'>): void;
   /** The context-menu request (right click, or the platform's own long press). */
@@ -142,21 +143,23 @@ export function createListGestureRecognizer(
       }
     },
     up(pointer) {
-      if (!active.delete(pointer.pointerId) || !gesture) return;
-      if (active.size > 0) return;
+      if (!active.delete(pointer.pointerId) || !gesture) return false;
+      if (active.size > 0) return false;
       const done = gesture;
       end();
-      if (done.longPressed || done.flung || done.key === null) return;
+      if (done.key === null) return false;
+      if (done.longPressed || done.flung) return true;
       if (done.pointers > 1) {
-        if (pointer.time - done.startTime > TWO_FINGER_TAP_MS) return;
+        if (pointer.time - done.startTime > TWO_FINGER_TAP_MS) return false;
         // Exactly two pointers make the two-finger tap; the tap itself still reaches the row.
         if (done.pointers === 2) handlers().onTwoFingerTap();
         handlers().onTap(done.key);
-        return;
+        return true;
       }
-      if (done.moved) return;
+      if (done.moved) return false;
       if (done.modifier) handlers().onTwoFingerTap();
       handlers().onTap(done.key);
+      return true;
     },
     cancel(pointer) {
       active.delete(pointer.pointerId);

@@ -26,6 +26,9 @@ export const cssFont = (font: MeasureFont, run: Pick<TextRun, 'bold' | 'italic'>
 // character; a piece is a word with what hangs after it.
 const PIECE =
   /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]|[^\s\-/\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]*[-/]*\s*/gu;
+// Most headlines are Latin text, which has no East Asian characters to look for.
+const LATIN = /^[ -\u024f\u2000-\u206f]*$/;
+const LATIN_PIECE = /[^\s\-/]*[-/]*\s*/g;
 
 interface Piece {
   /** Width without the blanks that end it (they hang at a line's end). */
@@ -46,13 +49,17 @@ export interface TextMeasurer {
 
 export function createTextMeasurer(widthOf: WidthOf): TextMeasurer {
   // Headlines repeat their words: each word is measured once per font.
-  const cache = new Map<string, number>();
+  const fonts = new Map<string, Map<string, number>>();
   const measured = (text: string, font: string): number => {
-    const key = `${font}\u0000${text}`;
-    let width = cache.get(key);
+    let cache = fonts.get(font);
+    if (!cache) {
+      cache = new Map();
+      fonts.set(font, cache);
+    }
+    let width = cache.get(text);
     if (width === undefined) {
       width = widthOf(text, font);
-      cache.set(key, width);
+      cache.set(text, width);
     }
     return width;
   };
@@ -61,7 +68,7 @@ export function createTextMeasurer(widthOf: WidthOf): TextMeasurer {
     const pieces: Piece[] = [];
     for (const run of runs) {
       const css = cssFont(font, run);
-      for (const [text] of run.text.matchAll(PIECE)) {
+      for (const [text] of run.text.matchAll(LATIN.test(run.text) ? LATIN_PIECE : PIECE)) {
         if (text === '') continue;
         const word = text.trimEnd();
         const width = word === '' ? 0 : measured(word, css);

@@ -1,7 +1,9 @@
 // The focus of a layer drawn over the app (a dialog, a light box, a picker): it moves in when the
 // layer opens, stays inside it on Tab while the layer is in front, and goes back to where it was
-// (the row or button that opened the layer) when the layer closes.
-import { type RefObject, useEffect } from 'react';
+// (the row or button that opened the layer, or the nearest control still there when that one is
+// gone) when the layer closes.
+import { type RefObject, useEffect, useState } from 'react';
+import { rememberFocus } from './focusReturn';
 
 export const FOCUSABLE =
   'input, textarea, [role="button"], [role="radio"], [role="switch"], [role="spinbutton"], [tabindex="0"]';
@@ -27,14 +29,19 @@ function firstStop(layer: HTMLElement, preferred: string | undefined): HTMLEleme
 }
 
 export function useFocusTrap(ref: RefObject<unknown>, inFront: boolean, preferred?: string): void {
+  // Read while the layer is first drawn: before a text field in it takes the focus for itself.
+  const [opener] = useState(() => rememberFocus());
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the layer opens.
   useEffect(() => {
-    const previous = asElement(document.activeElement);
     const layer = asElement(ref.current);
-    if (layer) firstStop(layer, preferred).focus();
-    return () => {
-      if (previous?.isConnected) previous.focus();
-    };
+    if (layer) {
+      // The layer gives the focus back itself; the page's keeper leaves it alone.
+      layer.dataset.focusReturn = 'own';
+      firstStop(layer, preferred).focus();
+    }
+    // The layer has gone by now; a layer opened in its place takes the focus after this.
+    return () => opener.restore();
   }, []);
 
   useEffect(() => {

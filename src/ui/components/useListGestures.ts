@@ -7,7 +7,8 @@ import {
   type ListGestureHandlers,
 } from './listGestures';
 
-const ROW_SELECTOR = '[data-row-key]';
+/** A row of such a list: it takes the horizontal flings that start on it. */
+export const ROW_SELECTOR = '[data-row-key]';
 // A tap on a link inside a row is the link's, not the row's.
 const OWN_TARGETS = 'a, [role="link"], [role="button"], input, textarea';
 
@@ -44,7 +45,16 @@ export function useListGestures(handlers: ListGestureHandlers & ListKeyHandler) 
     const recognizer = createListGestureRecognizer(() => latest.current);
     const down = (event: PointerEvent) => recognizer.down(pointerOf(event, rowKeyOf(event.target)));
     const move = (event: PointerEvent) => recognizer.move(pointerOf(event, null));
-    const up = (event: PointerEvent) => recognizer.up(pointerOf(event, null));
+    // The finger's release was the row's: the click the browser makes of it next would land on
+    // whatever the gesture drew there (a page just opened), so it is cancelled.
+    let swallowClick = false;
+    const up = (event: PointerEvent) => {
+      swallowClick = recognizer.up(pointerOf(event, null)) && event.pointerType === 'touch';
+    };
+    const touchEnd = (event: TouchEvent) => {
+      if (swallowClick && event.cancelable) event.preventDefault();
+      swallowClick = false;
+    };
     const cancel = (event: PointerEvent) => recognizer.cancel(event);
     const menu = (event: MouseEvent) => {
       const key = rowKeyOf(event.target);
@@ -66,7 +76,9 @@ export function useListGestures(handlers: ListGestureHandlers & ListKeyHandler) 
     window.addEventListener('pointerup', up);
     window.addEventListener('pointercancel', cancel);
     node.addEventListener('contextmenu', menu);
+    window.addEventListener('touchend', touchEnd, { passive: false });
     return () => {
+      window.removeEventListener('touchend', touchEnd);
       node.removeEventListener('keydown', key);
       node.removeEventListener('pointerdown', down);
       window.removeEventListener('pointermove', move);

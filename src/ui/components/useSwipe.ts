@@ -1,40 +1,74 @@
-// Sideways swipes over a view of pages, told as a step to the next or previous page (touch only:
-// a mouse drag selects or flings).
+// Sideways swipes over a view of pages (the notes home's inner tabs, the agenda's days), told as
+// a step to the next or previous page; touch only, as a mouse drag is a fling or a selection. By
+// default a swipe that starts on a row of a node list is that row's fling (tags, todo state).
 import { useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
+import { ROW_SELECTOR } from './useListGestures';
 
 // A horizontal move at least this long, and mostly sideways, turns the page.
 const SWIPE_DISTANCE = 60;
 
-type Point = { x: number; y: number };
-
-/** The touch's page position: in the browser a touch event keeps it in its changed touches. */
-function pointOf(event: GestureResponderEvent): Point | null {
-  const native = event.nativeEvent as Partial<GestureResponderEvent['nativeEvent']> & {
-    changedTouches?: ArrayLike<{ pageX: number; pageY: number }>;
-  };
-  const touch = native.changedTouches?.[0];
-  const x = native.pageX ?? touch?.pageX;
-  const y = native.pageY ?? touch?.pageY;
-  return typeof x === 'number' && typeof y === 'number' ? { x, y } : null;
+interface Point {
+  readonly x: number;
+  readonly y: number;
 }
 
-export function useSwipe(onSwipe: (step: 1 | -1) => void) {
+/**
+ * Where the finger is. A browser's touch event carries its points in `changedTouches` (the
+ * finger that moved, also the one just lifted), not as `pageX` on the event itself; a phone's
+ * event has both.
+ */
+export function touchPoint(event: GestureResponderEvent): Point | undefined {
+  const native = event.nativeEvent as Partial<{
+    pageX: number;
+    pageY: number;
+    changedTouches: ArrayLike<{ pageX: number; pageY: number }>;
+  }>;
+  const touch = native.changedTouches?.[0];
+  if (touch) return { x: touch.pageX, y: touch.pageY };
+  if (typeof native.pageX === 'number' && typeof native.pageY === 'number') {
+    return { x: native.pageX, y: native.pageY };
+  }
+  return undefined;
+}
+
+/** The step a move from `from` to `to` asks for, or none. */
+export function swipeStep(from: Point, to: Point): 1 | -1 | undefined {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= 2 * Math.abs(dy)) return undefined;
+  return dx < 0 ? 1 : -1;
+}
+
+export interface SwipeOptions {
+  /** A swipe over the rows of a node list turns the page too, rather than fling the row. */
+  readonly onRows?: boolean;
+}
+
+export function useSwipe(onSwipe: (step: 1 | -1) => void, { onRows = false }: SwipeOptions = {}) {
   const start = useRef<Point | null>(null);
   return {
     onTouchStart: (event: GestureResponderEvent) => {
-      start.current = pointOf(event);
+      // A second finger is no swipe.
+      const touches = (event.nativeEvent as { touches?: ArrayLike<unknown> }).touches;
+      const target: unknown = event.target;
+      const onRow =
+        !onRows &&
+        typeof Element !== 'undefined' &&
+        target instanceof Element &&
+        target.closest(ROW_SELECTOR) !== null;
+      start.current = onRow || (touches && touches.length > 1) ? null : (touchPoint(event) ?? null);
     },
     onTouchEnd: (event: GestureResponderEvent) => {
       const from = start.current;
       start.current = null;
-      const to = pointOf(event);
+      const to = touchPoint(event);
       if (!from || !to) return;
-      const dx = to.x - from.x;
-      const dy = to.y - from.y;
-      if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) {
-        onSwipe(dx < 0 ? 1 : -1);
-      }
+      const step = swipeStep(from, to);
+      if (step) onSwipe(step);
+    },
+    onTouchCancel: () => {
+      start.current = null;
     },
   };
 }

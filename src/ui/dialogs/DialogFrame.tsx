@@ -1,5 +1,5 @@
 // The frame every dialog shares: a dimmed layer, a card that takes the focus while it is in
-// front (and hands it back when it goes), Tab kept inside, Enter for the positive button.
+// front (and hands it back when it goes), Tab kept inside, Enter for the button in focus.
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
@@ -7,8 +7,14 @@ import { Metrics } from '../../theme/Metrics';
 import { Text } from '../components/Text';
 import { useFocusTrap } from '../components/useFocusTrap';
 
-/** The positive button's test id: the focus starts there, so that Enter answers yes. */
+/** The positive button's test id. */
 export const POSITIVE_BUTTON = 'dialog-positive';
+/** The negative button's test id: a confirmation's focus starts there, never on its risk. */
+export const NEGATIVE_BUTTON = 'dialog-negative';
+
+/** Every dialog button in one case: the first letter upper-case ("yes" shows as "Yes"). */
+export const buttonText = (text: string): string =>
+  text === '' ? text : text[0].toLocaleUpperCase('en') + text.slice(1);
 
 export interface DialogFrameProps {
   readonly id: number;
@@ -21,6 +27,8 @@ export interface DialogFrameProps {
   readonly onTapOutside?: () => void;
   /** Enter anywhere but on a button (which answers for itself). */
   readonly onEnter?: () => void;
+  /** The test id of the button that takes the focus first (after a text field). */
+  readonly focusFirst?: string;
   readonly children: ReactNode;
 }
 
@@ -35,13 +43,14 @@ export function DialogFrame({
   inFront,
   onTapOutside,
   onEnter,
+  focusFirst = POSITIVE_BUTTON,
   children,
 }: DialogFrameProps) {
   const card = useRef<View>(null);
   const enter = useRef(onEnter);
   enter.current = onEnter;
 
-  useFocusTrap(card, inFront, `[data-testid="${POSITIVE_BUTTON}"]`);
+  useFocusTrap(card, inFront, `[data-testid="${focusFirst}"]`);
 
   useEffect(() => {
     const element = asElement(card.current);

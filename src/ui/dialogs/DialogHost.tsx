@@ -1,18 +1,20 @@
-// Draws the open dialogs (the newest in front) and the toast.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// Draws the open dialogs, the newest in front.
+import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Metrics } from '../../theme/Metrics';
 import { Button } from '../components/Button';
 import { Text } from '../components/Text';
 import { TextField } from '../components/TextField';
-import { DialogButtons, DialogFrame, DialogMessage, POSITIVE_BUTTON } from './DialogFrame';
 import {
-  type DialogController,
-  type OpenDialog,
-  STANDARD_BUTTON,
-  type Toast,
-} from './dialogController';
+  buttonText,
+  DialogButtons,
+  DialogFrame,
+  DialogMessage,
+  NEGATIVE_BUTTON,
+  POSITIVE_BUTTON,
+} from './DialogFrame';
+import { type DialogController, type OpenDialog, STANDARD_BUTTON } from './dialogController';
 
 type Of<K extends OpenDialog['kind']> = Extract<OpenDialog, { kind: K }>;
 
@@ -35,12 +37,17 @@ function AlertDialog({ dialog, dialogs, inFront }: BodyProps<Of<'alert'>>) {
     >
       <DialogMessage text={dialog.message} />
       <DialogButtons>
-        <Button testID={POSITIVE_BUTTON} title={STANDARD_BUTTON} onPress={ok} />
+        <Button testID={POSITIVE_BUTTON} title={buttonText(STANDARD_BUTTON)} onPress={ok} />
       </DialogButtons>
     </DialogFrame>
   );
 }
 
+/** The text of the button that closes a picker without a choice. */
+export const PICKER_CANCEL = 'Cancel';
+
+// A confirmation's positive answer is the one with consequences (delete, reload, overwrite):
+// the focus starts on the other one, and Enter answers only from the button in focus.
 function ConfirmDialog({ dialog, dialogs, inFront }: BodyProps<Of<'confirm'>>) {
   const yes = () => dialogs.answer(dialog.id, { button: 'positive' });
   return (
@@ -50,16 +57,17 @@ function ConfirmDialog({ dialog, dialogs, inFront }: BodyProps<Of<'confirm'>>) {
       title={dialog.title}
       inFront={inFront}
       onTapOutside={() => dialogs.cancel(dialog.id)}
-      onEnter={yes}
+      focusFirst={NEGATIVE_BUTTON}
     >
       <DialogMessage text={dialog.message} />
       <DialogButtons>
         <Button
-          title={dialog.negativeText}
+          testID={NEGATIVE_BUTTON}
+          title={buttonText(dialog.negativeText)}
           color={Colors.menuButton1}
           onPress={() => dialogs.answer(dialog.id, { button: 'negative' })}
         />
-        <Button testID={POSITIVE_BUTTON} title={dialog.positiveText} onPress={yes} />
+        <Button testID={POSITIVE_BUTTON} title={buttonText(dialog.positiveText)} onPress={yes} />
       </DialogButtons>
     </DialogFrame>
   );
@@ -86,11 +94,11 @@ function PromptDialog({ dialog, dialogs, inFront }: BodyProps<Of<'prompt'>>) {
       />
       <DialogButtons>
         <Button
-          title={dialog.neutralText}
+          title={buttonText(dialog.neutralText)}
           color={Colors.menuButton1}
           onPress={() => dialogs.answer(dialog.id, { button: 'neutral' })}
         />
-        <Button testID={POSITIVE_BUTTON} title={STANDARD_BUTTON} onPress={ok} />
+        <Button testID={POSITIVE_BUTTON} title={buttonText(STANDARD_BUTTON)} onPress={ok} />
       </DialogButtons>
     </DialogFrame>
   );
@@ -129,16 +137,22 @@ function PickDialog({ dialog, dialogs, inFront }: BodyProps<Of<'pick'>>) {
           </Pressable>
         ))}
       </View>
-      {confirming && (
-        <DialogButtons>
+      <DialogButtons>
+        <Button
+          testID={NEGATIVE_BUTTON}
+          title={PICKER_CANCEL}
+          color={Colors.menuButton1}
+          onPress={() => dialogs.cancel(dialog.id)}
+        />
+        {confirming && (
           <Button
             testID={POSITIVE_BUTTON}
-            title={dialog.positiveText}
+            title={buttonText(dialog.positiveText)}
             disabled={selected === undefined}
             onPress={() => choose(selected)}
           />
-        </DialogButtons>
-      )}
+        )}
+      </DialogButtons>
     </DialogFrame>
   );
 }
@@ -151,28 +165,6 @@ function ProgressBody({ dialog, inFront }: BodyProps<Of<'progress'>>) {
         <View style={styles.bar} />
       </View>
     </DialogFrame>
-  );
-}
-
-const TOAST_MS = { short: 2000, long: 3500 } as const;
-
-function ToastView({
-  toast,
-  dialogs,
-}: {
-  readonly toast: Toast;
-  readonly dialogs: DialogController;
-}) {
-  useEffect(() => {
-    const timer = setTimeout(() => dialogs.dismissToast(toast.id), TOAST_MS[toast.duration]);
-    return () => clearTimeout(timer);
-  }, [dialogs, toast]);
-  return (
-    <View style={styles.toastLayer} pointerEvents="none">
-      <View role="status" aria-live="polite" style={styles.toast} testID="toast">
-        <Text color={Colors.white}>{toast.text}</Text>
-      </View>
-    </View>
   );
 }
 
@@ -193,11 +185,7 @@ function Dialog(props: BodyProps<OpenDialog>) {
 }
 
 export function DialogHost({ dialogs }: { readonly dialogs: DialogController }) {
-  const { open, toast } = useSyncExternalStore(
-    dialogs.subscribe,
-    dialogs.getState,
-    dialogs.getState,
-  );
+  const { open } = useSyncExternalStore(dialogs.subscribe, dialogs.getState, dialogs.getState);
   return (
     <>
       {open.map((dialog, index) => (
@@ -208,7 +196,6 @@ export function DialogHost({ dialogs }: { readonly dialogs: DialogController }) 
           inFront={index === open.length - 1}
         />
       ))}
-      {toast && <ToastView key={toast.id} toast={toast} dialogs={dialogs} />}
     </>
   );
 }
@@ -239,20 +226,5 @@ const styles = StyleSheet.create({
     animationDuration: '1200ms',
     animationIterationCount: 'infinite',
     animationTimingFunction: 'ease-in-out',
-  },
-  toastLayer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 96,
-    alignItems: 'center',
-    zIndex: 40,
-  },
-  toast: {
-    maxWidth: '85%',
-    backgroundColor: 'rgba(40, 40, 40, 0.9)',
-    borderRadius: 20,
-    paddingVertical: Metrics.baseMargin,
-    paddingHorizontal: Metrics.doubleBaseMargin,
   },
 });

@@ -153,12 +153,13 @@ describe('the dialog service', () => {
     expect(back.overlayCount).toBe(1);
   });
 
-  it('shows the newest toast until its time is up', () => {
-    const dialogs = createDialogController();
-    dialogs.service.toast('one', 'short');
-    const first = dialogs.getState().toast?.id ?? 0;
-    dialogs.service.toast('two', 'long');
-    dialogs.dismissToast(first);
-    expect(dialogs.getState().toast).toMatchObject({ text: 'two', duration: 'long' });
+  it('hands toasts to the snackbar it was given', () => {
+    const shown: string[] = [];
+    const dialogs = createDialogController(undefined, (text, duration) =>
+      shown.push(`${text} (${duration})`),
+    );
+    dialogs.service.toast('Saved', 'long');
+    expect(shown).toEqual(['Saved (long)']);
+    expect(dialogs.getState().open).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The dialog service the routines use, as state that the dialog host draws. Each dialog settles
 // its routine's wait once: with the button pressed, or with no answer when it is cancelled
-// (back, Escape, a tap beside it).
+// (back, Escape, a tap beside it). Toasts go to the app's one snackbar.
 
 import type { BackButtonRegistry } from '../navigator/backButton';
 import type {
@@ -43,17 +43,13 @@ export type OpenDialog =
     }
   | { readonly id: number; readonly kind: 'progress'; readonly text: string };
 
-export interface Toast {
-  readonly id: number;
-  readonly text: string;
-  readonly duration: ToastDuration;
-}
-
 export interface DialogsState {
   /** Oldest first; the last one is in front and takes the keys. */
   readonly open: readonly OpenDialog[];
-  readonly toast: Toast | null;
 }
+
+/** Shows a short message at the bottom of the screen. */
+export type ShowSnackbar = (text: string, duration: ToastDuration) => void;
 
 /** A button of a dialog; `text` and `itemId` go with the positive button of prompts and pickers. */
 export type DialogAnswer =
@@ -67,7 +63,6 @@ export interface DialogController {
   answer(id: number, answer: DialogAnswer): void;
   /** Closes the dialog without an answer; a progress dialog stays (its routine closes it). */
   cancel(id: number): void;
-  dismissToast(id: number): void;
 }
 
 /** The text of the standard button of alerts and prompts. */
@@ -75,8 +70,9 @@ export const STANDARD_BUTTON = 'OK';
 
 export function createDialogController(
   backButton?: Pick<BackButtonRegistry, 'addOverlay'>,
+  showSnackbar: ShowSnackbar = () => {},
 ): DialogController {
-  let state: DialogsState = { open: [], toast: null };
+  let state: DialogsState = { open: [] };
   let lastId = 0;
   const listeners = new Set<() => void>();
   const settlers = new Map<number, (answer: DialogAnswer | undefined) => void>();
@@ -152,9 +148,7 @@ export function createDialogController(
       void open({ id, kind: 'progress', text }, () => undefined);
       return { close: () => close(id) };
     },
-    toast(text, duration) {
-      set({ ...state, toast: { id: nextId(), text, duration } });
-    },
+    toast: (text, duration) => showSnackbar(text, duration),
   };
 
   return {
@@ -173,8 +167,5 @@ export function createDialogController(
       settle(answer);
     },
     cancel,
-    dismissToast(id) {
-      if (state.toast?.id === id) set({ ...state, toast: null });
-    },
   };
 }

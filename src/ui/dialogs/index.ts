@@ -5,6 +5,6 @@ export {
   type DialogController,
   type DialogsState,
   type OpenDialog,
+  type ShowSnackbar,
   STANDARD_BUTTON,
-  type Toast,
 } from './dialogController';

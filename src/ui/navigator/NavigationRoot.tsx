@@ -1,6 +1,6 @@
 // The whole tab-based app: the drawer, one stack per tab (every screen stays mounted, the top
 // of the selected tab shows), the tab bar, the light box and the snackbar.
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import type { NavigationController } from './controller';
@@ -15,9 +15,10 @@ import { useNavState } from './useNavState';
 /** From this window width on the drawer stays open beside the screens. */
 export const WIDE_WINDOW = 1024;
 
+/** On a wide window the screens keep to a column this wide, as a phone's, beside the drawer. */
+export const READABLE_WIDTH = 720;
+
 const SNACKBAR_GAP = 12;
-/** A one-line snackbar and its gap, which a floating button rises above. */
-const SNACKBAR_ROOM = 64;
 
 export interface NavigationRootProps {
   readonly controller: NavigationController;
@@ -30,6 +31,12 @@ export function NavigationRoot({ controller, onError, children }: NavigationRoot
   const state = useNavState(controller);
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_WINDOW;
+  // The floating button rises above the snackbar, however many lines it takes.
+  const [snackbarHeight, setSnackbarHeight] = useState(0);
+  const snackbarShown = state.snackbar !== null;
+  useEffect(() => {
+    if (!snackbarShown) setSnackbarHeight(0);
+  }, [snackbarShown]);
 
   useEffect(() => {
     controller.afterCommit();
@@ -48,7 +55,7 @@ export function NavigationRoot({ controller, onError, children }: NavigationRoot
       style={[styles.root, { backgroundColor: app.appStyle.screenBackgroundColor ?? Colors.bg }]}
     >
       {wide && state.drawer && <DockedDrawer controller={controller} screen={state.drawer} />}
-      <View style={styles.main}>
+      <View style={[styles.main, wide && styles.column]}>
         <View style={styles.stacks} role="main">
           {state.stacks.map((stack, tab) => (
             <View
@@ -64,7 +71,7 @@ export function NavigationRoot({ controller, onError, children }: NavigationRoot
                   screen={screen}
                   visible={tab === state.selectedTab && index === stack.length - 1}
                   canGoBack={index > 0}
-                  fabLift={state.snackbar ? SNACKBAR_ROOM : 0}
+                  fabLift={snackbarShown ? snackbarHeight + SNACKBAR_GAP : 0}
                   onError={onError}
                 />
               ))}
@@ -84,6 +91,7 @@ export function NavigationRoot({ controller, onError, children }: NavigationRoot
             controller={controller}
             snackbar={state.snackbar}
             bottom={(tabBarHidden ? 0 : TAB_BAR_HEIGHT) + SNACKBAR_GAP}
+            onHeight={setSnackbarHeight}
           />
         )}
       </View>
@@ -102,6 +110,13 @@ export function NavigationRoot({ controller, onError, children }: NavigationRoot
 const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
   main: { flex: 1 },
+  column: {
+    maxWidth: READABLE_WIDTH,
+    marginHorizontal: 'auto',
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: Colors.separator,
+  },
   stacks: { flex: 1 },
   hidden: { display: 'none' },
   floatingTabBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },

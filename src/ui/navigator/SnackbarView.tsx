@@ -1,4 +1,5 @@
-// A short message at the bottom that goes by itself.
+// The app's one snackbar: a short message at the bottom that goes by itself, in one look (the
+// floating button rises above it).
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme/Colors';
@@ -18,10 +19,13 @@ export function SnackbarView({
   controller,
   snackbar,
   bottom,
+  onHeight,
 }: {
   readonly controller: NavigationController;
   readonly snackbar: Snackbar;
   readonly bottom: number;
+  /** Its height once drawn, and after each change. */
+  readonly onHeight?: (height: number) => void;
 }) {
   const ms = SHOWN_MS[snackbar.duration ?? 'short'];
   useEffect(() => {
@@ -34,6 +38,7 @@ export function SnackbarView({
       role="status"
       aria-live="polite"
       testID="snackbar"
+      onLayout={(event) => onHeight?.(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         { bottom, backgroundColor: snackbar.backgroundColor ?? Colors.secondary },

@@ -27,6 +27,7 @@ import {
   type PushParams,
   type ScreenComponent,
   type ScreenNavigator,
+  type SnackbarParams,
   type TabBasedApp,
 } from './types';
 
@@ -55,6 +56,8 @@ export interface NavigationController {
   setDrawerOpen(open: boolean): void;
   /** Opens or closes the drawer; without `to`, the other way round. */
   toggleDrawer(params?: { readonly to?: 'open' | 'closed' }): void;
+  /** The app's one snackbar; a screen's navigator shows it too. */
+  showSnackbar(params: SnackbarParams): void;
   dismissSnackbar(serial: number): void;
   /** The device's back button; false when nothing in the app took the press. */
   pressBack(): boolean;
@@ -180,6 +183,11 @@ export function createNavigationController({
     if (state.drawer && open !== state.drawerOpen) commit({ ...state, drawerOpen: open });
   };
 
+  const showSnackbar = (params: SnackbarParams) => {
+    snackbarSerial += 1;
+    commit({ ...state, snackbar: { ...params, serial: snackbarSerial } });
+  };
+
   const toggleDrawer = ({ to }: { readonly to?: 'open' | 'closed' } = {}) =>
     setDrawerOpen(to === undefined ? !state.drawerOpen : to === 'open');
 
@@ -237,10 +245,7 @@ export function createNavigationController({
     showLightBox: ({ screen, passProps, style = {} }) =>
       commit({ ...state, lightBox: { screen: instanceOf({ screen, passProps }), style } }),
     dismissLightBox,
-    showSnackbar: (params) => {
-      snackbarSerial += 1;
-      commit({ ...state, snackbar: { ...params, serial: snackbarSerial } });
-    },
+    showSnackbar,
     showContextualMenu: (menu, onButtonPressed) => {
       menuCallbacks.set(id, onButtonPressed);
       change(id, (screen) => ({ ...screen, contextualMenu: menu }));
@@ -354,6 +359,7 @@ export function createNavigationController({
     dismissLightBox,
     setDrawerOpen,
     toggleDrawer,
+    showSnackbar,
     dismissSnackbar(serial) {
       if (state.snackbar?.serial === serial) commit({ ...state, snackbar: null });
     },

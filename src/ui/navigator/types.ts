@@ -34,6 +34,8 @@ export interface NavButton {
 
 export interface FabAction {
   readonly id: string;
+  /** Shown beside the action and said by screen readers; the id when absent. */
+  readonly label?: string;
   readonly icon: IconImage;
   readonly iconColor?: string;
   readonly backgroundColor?: string;
@@ -46,6 +48,9 @@ export interface FabAction {
  */
 export interface FabSpec {
   readonly collapsedId: string;
+  /** What screen readers say for the button, collapsed and expanded; the ids when absent. */
+  readonly label?: string;
+  readonly expandedLabel?: string;
   readonly collapsedIcon: IconImage;
   readonly collapsedIconColor?: string;
   readonly expandedId?: string;

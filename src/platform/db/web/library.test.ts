@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateOrgText } from '../../../../bench/generate';
 import { dumpLibrary } from '../../../../test/fixtures/dumpLibrary';
 import { OWN_NOTES, orgFilesUnder, realFilesFolder } from '../../../../test/fixtures/realFiles';
+import { layoutOf, SCHEMA_V2_SQL, V2_RECORDS_SQL } from '../../../../test/fixtures/schemaV2';
 import { DbHelper } from '../../../orglib/db/DbHelper';
+import { SCHEMA_VERSION } from '../../../orglib/db/schema';
 import type { SqlDriver } from '../../../orglib/db/sql';
 import library from '../../../orglib/facade';
 import { createNodeFileSystem } from '../../fs/node';
@@ -103,5 +105,29 @@ describe('the library on the browser SQL wrapper', () => {
     expect((node.answers as { dump: { nodes: unknown[] } }).dump.nodes.length).toBeGreaterThan(300);
     expect(wasm.answers).toEqual(node.answers);
     expect(wasm.written.equals(node.written)).toBe(true);
+  });
+});
+
+describe('an older library on the browser SQL wrapper', () => {
+  it('is migrated to the layout a new one has, with its records kept', async () => {
+    const fresh = wasmDriver();
+    library.configureDb(fresh);
+    const freshLayout = layoutOf(await library.connectDb());
+    const driver = wasmDriver();
+    const old = driver.open();
+    old.exec(SCHEMA_V2_SQL);
+    old.exec(V2_RECORDS_SQL);
+    old.exec('PRAGMA user_version = 2');
+    library.configureDb(driver);
+    const db = await library.connectDb();
+    expect(db.prepare('PRAGMA user_version').get()).toEqual({ user_version: SCHEMA_VERSION });
+    expect(layoutOf(db)).toEqual(freshLayout);
+    const { fileData, nodesList } = await library.getFileAsPlainObject('f');
+    expect([fileData.metadata, fileData.todoKeywords]).toEqual([{ TITLE: 'Kept' }, null]);
+    expect(nodesList.map((node) => [node.headline, node.commented, node.tags])).toEqual([
+      ['one', false, ['@home', 'work']],
+      ['two', false, ['@home']],
+      ['three', false, []],
+    ]);
   });
 });
