@@ -413,8 +413,12 @@ ${LONG_BODY}
         payload: { date: '2027-01-06', entries },
       });
       const text = await o.synced();
-      expect(text).toContain('* TODO Both\nSCHEDULED: <2027-01-05 Tue> DEADLINE: <2027-01-07 Thu>');
-      expect(text).toContain('* TODO Due\nSCHEDULED: <2027-01-04 Mon> DEADLINE: <2027-01-09 Sat>');
+      expect(text).toContain(
+        '* TODO Both\n  DEADLINE: <2027-01-07 Thu> SCHEDULED: <2027-01-05 Tue>',
+      );
+      expect(text).toContain(
+        '* TODO Due\n  DEADLINE: <2027-01-09 Sat> SCHEDULED: <2027-01-04 Mon>',
+      );
     });
   });
 
