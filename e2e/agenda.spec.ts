@@ -218,6 +218,7 @@ test.describe('at a phone size, by touch', () => {
     await expect(title(page)).toHaveText(day(-1));
     await expect.poll(() => shownDay(page)).toBe(day(-1));
 
+    // The first tap after a swipe reaches its button (the browser's own fling would take it).
     await press(page, 'agendaCalendar');
     const picker = page.getByRole('dialog', { name: 'Choose a date' });
     await expect(picker).toBeVisible();
@@ -291,7 +292,7 @@ test.describe('at a phone size, by touch', () => {
 
     await page.getByRole('tab', { name: 'Notes' }).click();
     await fabAction(page, 'sync');
-    await expect(page.getByTestId('toast')).toContainText('synced successfully');
+    await expect(page.getByTestId('snackbar')).toHaveText(`File ${FILE} synced successfully`);
     const text = await readFile(onDisk(server, FILE), 'utf8');
     expect(text).toMatch(
       new RegExp(`\\* TODO \\[#B\\] Move me\\n\\s*SCHEDULED: <${day(3)} \\w{3}>`),
@@ -397,12 +398,10 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
 
     await page.getByRole('tab', { name: 'Notes' }).click();
     await fabAction(page, 'sync');
-    await expect(page.getByTestId('toast')).toContainText('synced successfully');
+    await expect(page.getByTestId('snackbar')).toHaveText(`File ${FILE} synced successfully`);
     const text = await readFile(onDisk(server, FILE), 'utf8');
-    expect(text).toMatch(
-      new RegExp(
-        `\\* DONE Pay rent +:home:\\n\\s*SCHEDULED: <${day(-3)} \\w+> CLOSED: \\[${day(0)}`,
-      ),
-    );
+    const planning = /\* DONE Pay rent +:home:\n(.*)\n/.exec(text)?.[1] ?? '';
+    expect(planning).toContain(`SCHEDULED: <${day(-3)} `);
+    expect(planning).toContain(`CLOSED: [${day(0)} `);
   });
 });

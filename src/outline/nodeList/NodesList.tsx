@@ -313,7 +313,8 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
 
     /** Focuses a row of this list (a node can be a row of two pages of one stack). */
     const focusRow = (index: number, from: Element) => {
-      const rowsOfList = from.closest('[data-windowed-rows]');
+      // The rows of this list only: a sectioned list has no windowed rows, its own view holds them.
+      const rowsOfList = from.closest('[data-windowed-rows], [data-node-list]');
       const key = keys[index];
       if (key === undefined) return;
       setFocusedKey(key);
@@ -439,7 +440,7 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
     }
 
     return (
-      <View ref={gestureRef} style={styles.list} onLayout={onLayout}>
+      <View ref={gestureRef} style={styles.list} onLayout={onLayout} dataSet={{ nodeList: 'true' }}>
         {body}
       </View>
     );
