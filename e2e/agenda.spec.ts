@@ -31,6 +31,7 @@ import {
   storeValue,
   test,
 } from './app';
+import { lowContrastTexts } from './contrast';
 
 buildAppOnce();
 
@@ -152,6 +153,7 @@ test.describe('at a phone size, by touch', () => {
     ]);
     await expect(row(page, 'Call the bank')).toContainText(FILE);
     await page.screenshot({ path: join(SCREENSHOTS, 'agenda-today-phone.png') });
+    expect(await lowContrastTexts(page), 'agenda-today-phone').toEqual([]);
 
     // Yesterday holds nothing; tomorrow its tasks, the one without keyword hidden.
     await press(page, 'prev');
@@ -165,6 +167,7 @@ test.describe('at a phone size, by touch', () => {
     await expect(shownPage(page).getByRole('heading')).toHaveText(weekdayOf(1));
     await settled(page);
     await page.screenshot({ path: join(SCREENSHOTS, 'agenda-tomorrow-phone.png') });
+    expect(await lowContrastTexts(page), 'agenda-tomorrow-phone').toEqual([]);
 
     // Tapping the tab again brings back today.
     await page.getByRole('tab', { name: 'Agenda' }).click();
@@ -353,11 +356,13 @@ test.describe('at a desktop size, by mouse and keyboard', () => {
   test('the arrow keys turn the day, the bar buttons too', async ({ page, server }) => {
     await openAgenda(page, server);
     await page.screenshot({ path: join(SCREENSHOTS, 'agenda-today-desktop.png') });
+    expect(await lowContrastTexts(page), 'agenda-today-desktop').toEqual([]);
     await page.keyboard.press('ArrowRight');
     await expect(title(page)).toHaveText(day(1));
     await expect.poll(() => shownDay(page)).toBe(day(1));
     await settled(page);
     await page.screenshot({ path: join(SCREENSHOTS, 'agenda-tomorrow-desktop.png') });
+    expect(await lowContrastTexts(page), 'agenda-tomorrow-desktop').toEqual([]);
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await expect(title(page)).toHaveText(day(-1));
