@@ -107,14 +107,23 @@ const dayString = (date: Date) =>
 
 export default async function agendaBench(): Promise<void> {
   const dist = await mkdtemp(join(tmpdir(), 'keltrine-bench-agenda-'));
-  const server = await startTestServer({ distDir: dist });
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
+  // The production build with the inspector, through which the benchmark reads the store.
+  const setting = process.env.VITE_KELTRINE_INSPECTOR;
+  process.env.VITE_KELTRINE_INSPECTOR = 'on';
   try {
     await build({
       configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
       build: { outDir: dist, emptyOutDir: true },
       logLevel: 'warn',
     });
+  } finally {
+    if (setting === undefined) delete process.env.VITE_KELTRINE_INSPECTOR;
+    else process.env.VITE_KELTRINE_INSPECTOR = setting;
+  }
+  // The server reads the build when it starts.
+  const server = await startTestServer({ distDir: dist });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
+  try {
     const { text, nodeCount } = library();
     await writeFile(join(server.notesDir, 'big.org'), text);
     const context = await browser.newContext({
