@@ -10,6 +10,8 @@ import { MarksDrawer } from '../notes/marks/MarksDrawer';
 import { NotesScreen } from '../notes/NotesScreen';
 import { OrgFileBrowserNavBarScreen } from '../outline/browser/OrgFileBrowserNavBar';
 import { OrgFileBrowserScreen } from '../outline/browser/OrgFileBrowserScreen';
+import { SearchResultsScreen } from '../search/screens/SearchResultsScreen';
+import { SearchScreen } from '../search/screens/SearchScreen';
 import type { ShellScreen } from './screenDeclarations';
 import { EmptyScreen } from './screens/EmptyScreen';
 
@@ -25,8 +27,8 @@ export const DRAWER_SCREEN = 'velquist.Drawer';
 export const ScreenRegistry: readonly RegistryEntry[] = [
   { name: 'OrgFileBrowserScreen', screen: OrgFileBrowserScreen, wrapped: true },
   { name: 'OrgFilesScreen', screen: OrgFilesScreen, wrapped: true },
-  { name: 'SearchResultsScreen', screen: EmptyScreen, wrapped: true },
-  { name: 'SearchScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'SearchResultsScreen', screen: SearchResultsScreen, wrapped: true },
+  { name: 'SearchScreen', screen: SearchScreen, wrapped: true },
   { name: 'CaptureScreen', screen: CaptureScreen, wrapped: true },
   { name: 'NotesScreen', screen: NotesScreen, wrapped: true },
   { name: 'OrgNodeEditScreen', screen: OrgNodeEditScreen, wrapped: true },
