@@ -13,7 +13,6 @@ import { OrgFileBrowserScreen } from '../outline/browser/OrgFileBrowserScreen';
 import { SearchResultsScreen } from '../search/screens/SearchResultsScreen';
 import { SearchScreen } from '../search/screens/SearchScreen';
 import type { ShellScreen } from './screenDeclarations';
-import { EmptyScreen } from './screens/EmptyScreen';
 
 export interface RegistryEntry {
   readonly name: string;
