@@ -1,6 +1,7 @@
 // Every screen, in registration order. A screen's Part replaces its stand-in here by importing
 // the real component on its line.
 
+import { AgendaScreen } from '../agenda/screen/AgendaScreen';
 import { CaptureScreen } from '../capture/screen/CaptureScreen';
 import { OrgNodeEditScreen } from '../editing/editScreen/OrgNodeEditScreen';
 import { DevScreen } from '../notes/DevScreen';
@@ -12,7 +13,6 @@ import { OrgFileBrowserScreen } from '../outline/browser/OrgFileBrowserScreen';
 import { SearchResultsScreen } from '../search/screens/SearchResultsScreen';
 import { SearchScreen } from '../search/screens/SearchScreen';
 import type { ShellScreen } from './screenDeclarations';
-import { EmptyScreen } from './screens/EmptyScreen';
 
 export interface RegistryEntry {
   readonly name: string;
@@ -31,7 +31,7 @@ export const ScreenRegistry: readonly RegistryEntry[] = [
   { name: 'CaptureScreen', screen: CaptureScreen, wrapped: true },
   { name: 'NotesScreen', screen: NotesScreen, wrapped: true },
   { name: 'OrgNodeEditScreen', screen: OrgNodeEditScreen, wrapped: true },
-  { name: 'AgendaScreen', screen: EmptyScreen, wrapped: true },
+  { name: 'AgendaScreen', screen: AgendaScreen, wrapped: true },
   { name: 'DevScreen', screen: DevScreen, wrapped: true },
   { name: DRAWER_SCREEN, screen: MarksDrawer, wrapped: true },
   { name: 'OrgFileBrowserNavBar', screen: OrgFileBrowserNavBarScreen, wrapped: false },
