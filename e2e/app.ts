@@ -61,7 +61,8 @@ export async function openAgreed(page: Page, server: TestServer): Promise<void> 
 }
 
 export async function fabAction(page: Page, action: 'sync' | 'import' | 'add'): Promise<void> {
-  await page.getByTestId('fab').click();
+  // Every tab's screens are drawn; the floating button is the one showing.
+  await page.getByTestId('fab').filter({ visible: true }).click();
   await page.getByTestId(`fab-action-${action}`).click();
 }
 

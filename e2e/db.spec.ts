@@ -12,14 +12,28 @@ test('keeps data across reloads, and undoes a failed transaction', async ({ harn
     return failure;
   });
   expect(first).toBe('rolled back on purpose');
+  // Committed but never closed: the reload ends the worker with the commit in the log alone.
+  await harness.evaluate(async () => {
+    const lab = window.keltrine.startDbLab();
+    await lab.open('lab.db');
+    await lab.exec("INSERT INTO t VALUES ('logged')");
+  });
   await harness.reload();
   await harness.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   const rows = await harness.evaluate(async () => {
     const lab = window.keltrine.startDbLab();
     await lab.open('lab.db');
-    return { kept: await lab.all('SELECT v FROM t'), pages: await lab.all('PRAGMA page_size') };
+    return {
+      kept: await lab.all('SELECT v FROM t'),
+      pages: await lab.all('PRAGMA page_size'),
+      journal: await lab.all('PRAGMA journal_mode'),
+    };
   });
-  expect(rows).toEqual({ kept: [{ v: 'kept' }], pages: [{ page_size: 65536 }] });
+  expect(rows).toEqual({
+    kept: [{ v: 'kept' }, { v: 'logged' }],
+    pages: [{ page_size: 65536 }],
+    journal: [{ journal_mode: 'wal' }],
+  });
 });
 
 test('keeps the old database under a backup name and starts empty', async ({ harness }) => {
@@ -39,6 +53,25 @@ test('keeps the old database under a backup name and starts empty', async ({ har
   expect(result.fresh).toEqual([]);
   expect(result.names).toContain('/lab.db');
   expect(result.kept).toEqual([{ v: 'precious' }]);
+});
+
+test('keeps in the backup a commit that only the log held', async ({ harness }) => {
+  const kept = await harness.evaluate(async () => {
+    const first = window.keltrine.startDbLab();
+    await first.open('lab.db');
+    await first.exec("CREATE TABLE old (v TEXT); INSERT INTO old VALUES ('logged')");
+    // The worker ends without closing the database: the commit is in its log alone.
+    window.keltrine.stopDbLab();
+    const lab = window.keltrine.startDbLab();
+    await lab.setAside('lab.db');
+    const names = await lab.fileNames();
+    const backup = names.find((name) => name.startsWith('/lab.db.backup-'));
+    if (!backup) return { names, rows: [] };
+    await lab.open(backup.slice(1));
+    return { names, rows: await lab.all('SELECT v FROM old') };
+  });
+  expect(kept.rows).toEqual([{ v: 'logged' }]);
+  expect(kept.names.filter((name) => name.startsWith('/lab.db-'))).toEqual([]);
 });
 
 test('reads the shipped asset from the app in a worker', async ({ harness, server }) => {

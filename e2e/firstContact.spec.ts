@@ -313,7 +313,7 @@ test('every text reads: notes home, files list, speed dial, dialogs, drawer', as
   await expectReadable(page, 'the notes home with its files list');
   await page.screenshot({ path: join(SCREENSHOTS, 'first-contact-390-notes-home.png') });
 
-  await page.getByTestId('fab').click();
+  await page.getByTestId('fab').filter({ visible: true }).click();
   await expect(page.getByTestId('fab-action-sync')).toContainText('Sync all');
   await expectReadable(page, 'the open speed dial');
   await page.screenshot({ path: join(SCREENSHOTS, 'first-contact-390-speed-dial.png') });

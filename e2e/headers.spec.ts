@@ -71,7 +71,8 @@ const fileRow = (page: Page, title: string) =>
   page.getByTestId('file-row').filter({ has: page.getByText(title, { exact: true }) });
 
 async function fabAction(page: Page, action: 'sync' | 'import'): Promise<void> {
-  await page.getByTestId('fab').click();
+  // Every tab's screens are drawn; the floating button is the one showing.
+  await page.getByTestId('fab').filter({ visible: true }).click();
   await page.getByTestId(`fab-action-${action}`).click();
 }
 

@@ -81,6 +81,39 @@ test('writes an edited node back to disk with syncFile', async ({ harness, serve
   expect(synced.isChanged).toBe(false);
 });
 
+test('writes many nodes in one call, finds them by phrase, and writes them back', async ({
+  harness,
+  server,
+}) => {
+  const file = await importTasks(harness, server);
+  const [stamps, plumber] = await outlineOf(harness, file.id);
+  await value(harness, 'updateNodesById', [
+    [stamps.id, { headline: 'Buy stamps and envelopes' }],
+    [plumber.id, { ...plumber, headline: 'Call the plumber about the übersicht' }],
+  ]);
+  const query = { todos: {}, tags: {}, priority: {}, isScheduled: false, hasDeadline: false };
+  const found = async (searchTerm: string) =>
+    (await value<NodeRecord[]>(harness, 'search', { ...query, searchTerm })).map((n) => n.headline);
+  const expected = {
+    envelopes: ['Buy stamps and envelopes'],
+    ÜBERSICHT: ['Call the plumber about the übersicht', 'Notes on Übersicht'],
+    ünïcödé: ['Notes on Übersicht'],
+  };
+  const answers = async () =>
+    Object.fromEntries(
+      await Promise.all(Object.keys(expected).map(async (term) => [term, await found(term)])),
+    );
+  // At once, before the background indexing, and after it (it waits for 200 ms without writes).
+  expect(await answers()).toEqual(expected);
+  await harness.waitForTimeout(1000);
+  expect(await answers()).toEqual(expected);
+
+  expect(await value(harness, 'syncFile', file.id)).toMatchObject({ localChanges: 2 });
+  const text = await readFile(notesPath(server, 'tasks.org'), 'utf8');
+  expect(text).toMatch(/^\* TODO Buy stamps and envelopes +:errand:$/m);
+  expect(text).toContain('* DONE Call the plumber about the übersicht\n');
+});
+
 test('fails clearly while the server is away, loses no path, and works again after', async ({
   harness,
   server,

@@ -186,8 +186,9 @@ test('deep links switch tabs and dispatch the stack change before any push', asy
       return pushed && { title: pushed.title, subtitle: pushed.subtitle, props: pushed.props };
     }),
   ).toEqual({
-    title: 'Search results',
-    subtitle: 'unsaved',
+    // Pushed as "Search results"; the screen's own menu says it at once.
+    title: 'Search Results',
+    subtitle: 'Unsaved',
     props: {
       searchQuery: { searchTerm: 'x', todos: {}, tags: {}, priority: {} },
       navigationStack: 'searchResults',
@@ -321,12 +322,13 @@ test('a library database damaged between two launches is kept aside and a dialog
   server,
 }) => {
   // The first launch stored the shipped notebook. Away from the app, its worker lets go of the
-  // database; then the file is overwritten with bytes that are no database.
+  // database; then the file is overwritten with bytes that are no database, and so is the log
+  // beside it, which would otherwise still hold the pages the worker wrote last.
   await app.goto('about:blank');
   await app.goto(new URL('dav/', server.url).href);
-  expect(
-    await damagePoolFile(app, '/keltrine.db', 0, { text: 'no database here\n'.repeat(256) }),
-  ).toBe(true);
+  const garbage = { text: 'no database here\n'.repeat(256) };
+  expect(await damagePoolFile(app, '/keltrine.db', 0, garbage)).toBe(true);
+  await damagePoolFile(app, '/keltrine.db-wal', 0, garbage);
 
   await app.goto(server.url);
   const dialog = app.getByRole('alertdialog', { name: 'Library database replaced' });

@@ -13,14 +13,28 @@ export interface CallError {
 
 export type CallOutcome<T = unknown> = { ok: true; value: T } | { ok: false; error: CallError };
 
+/** Calls of the pool's file handles by method: how many, their time and their bytes. */
+export type FileCalls = Record<string, { count: number; ms: number; bytes: number }>;
+
+export interface ExecTiming {
+  ms: number;
+  calls: FileCalls;
+}
+
 /** The database laboratory: the SQL driver alone, in its own worker. */
 export interface DbLab {
   open(name: string): Promise<void>;
+  /** An in-memory database on the same wrapper, to tell the pool's cost from SQLite's. */
+  openMemory(): Promise<void>;
   exec(sql: string): Promise<void>;
+  /** Runs sql inside the worker: its time there and the pool's file calls meanwhile. */
+  timeExec(sql: string): Promise<ExecTiming>;
   all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   failInTransaction(sql: string): Promise<string>;
   close(): Promise<void>;
   backupAndReset(reason: string): Promise<void>;
+  /** Sets the named database aside without opening it first. */
+  setAside(name: string): Promise<void>;
   fileNames(): Promise<string[]>;
   readAsset(descriptor: FileAccessDescriptor, name: string): Promise<string>;
 }

@@ -52,15 +52,11 @@ function* applyMove(movedNodeId: string, moved: readonly OutlineEntry[], stack: 
   const topLevel = candidates.filter((id) => getKey(nodes, id)?.level === 1);
   yield put(OrgData.updateFileIds(fileId, sorted, topLevel));
   yield* markFilesAsChanged([movedNodeId]);
-  yield* wait(() =>
-    writeInOrder(
-      library,
-      moved.map(
-        (node) => () =>
-          library.updateNodeById(node.id, { position: node.position, level: node.level }),
-      ),
-    ),
-  );
+  const updates = moved.map((node): [string, object] => [
+    node.id,
+    { position: node.position, level: node.level },
+  ]);
+  yield* wait(() => writeInOrder(library, [() => library.updateNodesById(updates)]));
 }
 
 function* moveInFile(

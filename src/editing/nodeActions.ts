@@ -127,15 +127,35 @@ function* shiftDay(acting: Acting, amount: 1 | -1): Routine {
     yield* updateOne(shift(acting.node as NodeChanges, type), acting.ids);
     return;
   }
-  // Several entries: each node moves its scheduled timestamp, or else its deadline.
-  for (const node of yield* selectedNodes(acting)) {
-    const type = (['scheduled', 'deadline'] as const).find((each) =>
-      node.timestamps.some((stamp) => stamp.type === each),
-    );
-    if (type) yield* updateOne(shift(node, type), [node.id]);
+  // Several agenda entries: each moves its own timestamp, in one change per node.
+  const entryTypes = typesOfEntries(acting.payload);
+  for (const node of yield* selectedNodes(unique(acting))) {
+    const types =
+      entryTypes.get(node.id) ??
+      (['scheduled', 'deadline'] as const)
+        .filter((each) => node.timestamps.some((stamp) => stamp.type === each))
+        .slice(0, 1);
+    if (types.length > 0) yield* updateOne(types.reduce(shift, node), [node.id]);
     else yield* warn(`${acting.actionName}: node ${node.id} has no date to move`);
   }
 }
+
+/** The stamp types of the selected agenda entries, by node, each once. */
+function typesOfEntries(payload: unknown): Map<string, TimestampType[]> {
+  const entries = (payload as { entries?: unknown } | null | undefined)?.entries;
+  const types = new Map<string, TimestampType[]>();
+  if (!Array.isArray(entries)) return types;
+  for (const entry of entries as readonly { nodeId?: unknown; type?: unknown }[]) {
+    const type = AGENDA_TYPES.find((each) => each === entry?.type);
+    if (typeof entry?.nodeId !== 'string' || !type) continue;
+    const own = types.get(entry.nodeId) ?? [];
+    if (!own.includes(type)) types.set(entry.nodeId, [...own, type]);
+  }
+  return types;
+}
+
+/** A node selected through two of its entries is moved once. */
+const unique = (acting: Acting): Acting => ({ ...acting, ids: [...new Set(acting.ids)] });
 
 /** The todo sequences of the node's file: its own keyword lines', or the app's states. */
 function* sequencesOfNode(node: ActedNode): Routine<TodoSequences> {

@@ -395,6 +395,31 @@ ${LONG_BODY}
       expect(nodeOf(o, ids[2]).timestamps).toEqual([]);
       expect(o.app.warnings.flat().join(' ')).toContain('has no date to move');
     });
+
+    it('with several agenda entries moves each entry own timestamp, both of a node at once', async () => {
+      const o = await opened(
+        '* TODO Both\n  DEADLINE: <2027-01-08 Fri> SCHEDULED: <2027-01-06 Wed>\n' +
+          '* TODO Due\n  DEADLINE: <2027-01-10 Sun> SCHEDULED: <2027-01-04 Mon>\n',
+      );
+      const [both, due] = [await o.id('Both'), await o.id('Due')];
+      const entries = [
+        { nodeId: both, type: 'deadline' },
+        { nodeId: due, type: 'deadline' },
+        { nodeId: both, type: 'scheduled' },
+      ];
+      await request(o, 'moveToYesterday', {
+        ids: entries.map((entry) => entry.nodeId),
+        stack: 'agenda',
+        payload: { date: '2027-01-06', entries },
+      });
+      const text = await o.synced();
+      expect(text).toContain(
+        '* TODO Both\n  DEADLINE: <2027-01-07 Thu> SCHEDULED: <2027-01-05 Tue>',
+      );
+      expect(text).toContain(
+        '* TODO Due\n  DEADLINE: <2027-01-09 Sat> SCHEDULED: <2027-01-04 Mon>',
+      );
+    });
   });
 
   describe('modals and links', () => {

@@ -57,14 +57,11 @@ export function* markFilesAsChanged(ids: readonly string[]): Routine {
   yield put(Sync.markAsChanged([...new Set(files)]));
 }
 
+/** Writes the nodes in one library call: one transaction, one commit, however many they are. */
 function* writeNodes(targets: readonly string[], fieldsOf: (id: string) => object): Routine {
   const { library } = yield* services();
-  yield* wait(() =>
-    writeInOrder(
-      library,
-      targets.map((id) => () => library.updateNodeById(id, fieldsOf(id))),
-    ),
-  );
+  const updates = targets.map((id): [string, object] => [id, fieldsOf(id)]);
+  yield* wait(() => writeInOrder(library, [() => library.updateNodesById(updates)]));
 }
 
 function* mergeAndReschedule(

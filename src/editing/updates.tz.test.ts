@@ -28,7 +28,7 @@ describe('updateNode', () => {
       { type: 'MERGE_NODE_CHANGES', changes: {}, nodesIds: [plain] },
     ]);
     expect(app.state().sync.changedFiles).toEqual({ [fileId]: { isChanged: true } });
-    expect(app.calls.filter((call) => call === 'updateNodeById')).toHaveLength(1);
+    expect(app.calls.filter((call) => call === 'updateNodesById')).toHaveLength(1);
     expect((await storedNode(plain))?.isChanged).toBe(true);
   });
 
@@ -108,7 +108,7 @@ describe('updateNode', () => {
     const step = hold();
     const library = session.lib.lib;
     const { app, id, synced } = await opened({
-      library: { ...library, updateNodeById: step.wrap(library.updateNodeById) },
+      library: { ...library, updateNodesById: step.wrap(library.updateNodesById) },
     });
     const ids = [await id('Water plants'), await id('Plain note')];
     app.dispatch(OrgData.updateNode({ priority: 'C' }, ids));

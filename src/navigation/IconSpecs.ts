@@ -46,10 +46,12 @@ export const Glyph = {
   agendaTab: 3,
   menu: 4,
   add: 5,
+  go: 8,
   moveDown: 11,
   moveUp: 12,
   moveLeft: 22,
   moveRight: 23,
   captureTab: 25,
   dismissMenu: 26,
+  save: 29,
 } as const;

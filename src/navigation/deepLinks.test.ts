@@ -75,20 +75,50 @@ describe('deep-link routing', () => {
           params: {
             screen: 'SearchResultsScreen',
             title: 'Search results',
-            subtitle: 'unsaved',
+            subtitle: 'Unsaved',
             passProps: { searchQuery: { searchTerm: 'x' }, navigationStack: 'searchResults' },
           },
         },
       ],
     ],
     [
-      'a node on the search stack only switches tabs at the search root',
+      'a node on the search stack is pushed by the search root, however many results are stacked',
       { link: 'search/f1/n1' },
       search,
       [
         { kind: 'stackChanged', to: 'search' },
         { kind: 'switchTab', tabIndex: 0 },
+        {
+          kind: 'push',
+          params: {
+            screen: 'OrgFileBrowserScreen',
+            passProps: {
+              fileId: 'f1',
+              nodeId: 'n1',
+              foldingLevel: 1,
+              contentFoldingLevel: 1,
+              navigationStack: 'search',
+            },
+            animationType: 'slide-horizontal',
+            link: 'search/f1/n1',
+          },
+        },
       ],
+    ],
+    [
+      'a file alone on the search stack only switches tabs',
+      { link: 'search/f1' },
+      search,
+      [
+        { kind: 'stackChanged', to: 'search' },
+        { kind: 'switchTab', tabIndex: 0 },
+      ],
+    ],
+    [
+      'a results screen leaves links to the search root',
+      { link: 'search/f1/n1' },
+      { name: 'SearchResultsScreen', params: {} },
+      [],
     ],
     [
       'the agenda root switches tabs and leaves the day to its screen',

@@ -20,25 +20,58 @@ const present = (value: string | undefined): value is string => value !== undefi
 
 export const SHARED_FILE_TITLE = 'FileId';
 
+const pageParams = (stack: TabKey, fileId: string) => ({
+  fileId,
+  foldingLevel: 1,
+  contentFoldingLevel: 1,
+  navigationStack: stack,
+});
+
+/** A node's page on a tab's stack, sliding in. */
+function nodePagePush(stack: TabKey, fileId: string, nodeId: string): PushParams {
+  return {
+    screen: 'OrgFileBrowserScreen',
+    passProps: { ...pageParams(stack, fileId), nodeId },
+    animationType: 'slide-horizontal',
+    link: `${stack}/${fileId}/${nodeId}`,
+  };
+}
+
 /** Pushes of the "notes" target: a file's table of contents, or one node of it. */
 function notesPush(fileId: string | undefined, nodeId: string | undefined): PushParams | undefined {
   if (!present(fileId)) return undefined;
-  const common = { fileId, foldingLevel: 1, contentFoldingLevel: 1, navigationStack: 'notes' };
-  if (present(nodeId)) {
-    return {
-      screen: 'OrgFileBrowserScreen',
-      passProps: { ...common, nodeId },
-      animationType: 'slide-horizontal',
-      link: `notes/${fileId}/${nodeId}`,
-    };
-  }
+  if (present(nodeId)) return nodePagePush('notes', fileId, nodeId);
   return {
     screen: 'OrgFileBrowserScreen',
-    passProps: common,
+    passProps: pageParams('notes', fileId),
     sharedElement: `${SHARED_FILE_TITLE}${fileId}`,
     navigatorStyle: { screenBackgroundColor: 'transparent' },
     link: `notes/${fileId}`,
   };
+}
+
+/** What a results screen shows under its title while its query has no name. */
+export const UNSAVED_SUBTITLE = 'Unsaved';
+
+/** A results screen that runs the query when it opens. */
+export function searchResultsPush(searchQuery: unknown, subtitle: string): PushParams {
+  return {
+    screen: 'SearchResultsScreen',
+    title: 'Search results',
+    subtitle,
+    passProps: { searchQuery, navigationStack: 'searchResults' },
+  };
+}
+
+/**
+ * Pushes of the "search" target: a new results screen for "run" with the query, or a hit's page.
+ * The tab's root pushes the page, not a results screen: "run" can stack several of those, and
+ * each would push it.
+ */
+function searchPush(args: readonly string[], payload: DeepLink['payload']): PushParams | undefined {
+  const [first, nodeId] = args;
+  if (first === 'run') return searchResultsPush(payload, UNSAVED_SUBTITLE);
+  return present(first) && present(nodeId) ? nodePagePush('search', first, nodeId) : undefined;
 }
 
 export function routeDeepLink({ link, payload }: DeepLink, screen: RoutedScreen): RouteStep[] {
@@ -53,20 +86,12 @@ export function routeDeepLink({ link, payload }: DeepLink, screen: RoutedScreen)
     { kind: 'stackChanged', to: target },
     { kind: 'switchTab', tabIndex: tabIndexOf(target) },
   ];
-  if (target === 'search' && args[0] === 'run') {
-    steps.push({
-      kind: 'push',
-      params: {
-        screen: 'SearchResultsScreen',
-        title: 'Search results',
-        subtitle: 'unsaved',
-        passProps: { searchQuery: payload, navigationStack: 'searchResults' },
-      },
-    });
-  }
-  if (target === 'notes') {
-    const push = notesPush(args[0], args[1]);
-    if (push) steps.push({ kind: 'push', params: push });
-  }
+  const push =
+    target === 'search'
+      ? searchPush(args, payload)
+      : target === 'notes'
+        ? notesPush(args[0], args[1])
+        : undefined;
+  if (push) steps.push({ kind: 'push', params: push });
   return steps;
 }

@@ -10,8 +10,8 @@ export {
 export { POP_SCREENS, type RouteStep, routeDeepLink } from './deepLinks';
 export { EditActionButtons, type MoveMode, MoveModes } from './editActionButtons';
 export { Glyph, type IconSpec, IconSpecs } from './IconSpecs';
+export { type InnerTab, InnerTabBar, InnerTabBarStyle } from './InnerTabBar';
 export { ICON_LOAD_FAILURE, type Icons, loadIcons } from './icons';
-export { InnerTabBarStyle } from './innerTabBar';
 export { Navigation } from './Navigation';
 export { NavigationActions, type NavigationFacade } from './NavigationActions';
 export { DRAWER_SCREEN, ScreenRegistry } from './ScreenRegistry';

@@ -30,6 +30,11 @@ function reviveQuery(saved: PlainRecord): NamedQuery {
   };
 }
 
+/** A query handed over from elsewhere (a screen parameter, a link's payload), made whole. */
+export function queryOf(value: unknown): NamedQuery {
+  return isRecord(value) ? reviveQuery(value) : INITIAL_QUERY;
+}
+
 export function reviveSearchFilter(saved: unknown): SearchFilterState {
   if (!isRecord(saved)) return INITIAL_STATE;
   const query = isRecord(saved.query) ? reviveQuery(saved.query) : INITIAL_QUERY;

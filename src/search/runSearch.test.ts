@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { importNote } from '../../test/fixtures/workflows/diskNotes';
 import { HOME_ORG, WORK_ORG } from '../../test/fixtures/workflows/notes';
 import { hold, workflowSession } from '../../test/fixtures/workflows/session';
+import OrgData from '../store/data';
 import { INITIAL_QUERY } from './query';
 import OrgSearcher from './search';
 
@@ -11,20 +12,23 @@ const todoQuery = { ...INITIAL_QUERY, todos: { TODO: 1 } };
 const tagQuery = { ...INITIAL_QUERY, tags: { work: 1 } };
 
 describe('runSearch', () => {
-  it('loads the hits into the search results stack, file by file', async () => {
-    const work = await importNote(session.lib, 'work.org', WORK_ORG);
-    const home = await importNote(session.lib, 'home.org', HOME_ORG);
+  it('loads the hits into the search results stack, file by file, the files by title', async () => {
+    // Imported in the other order: the ids and the import order say nothing.
+    await importNote(session.lib, 'work.org', WORK_ORG);
+    await importNote(session.lib, 'home.org', HOME_ORG);
     const app = await session.start();
+    // The file records, as the start-up loads them.
+    app.dispatch(OrgData.getOrgDataRequest());
+    await app.settle();
     app.dispatch(OrgSearcher.search(todoQuery));
     await app.settle();
-
     const { data } = app.state();
-    const byFile = { [work]: 'Call Anna', [home]: 'Buy paint' };
-    expect(data.loadedNodesIds.searchResults.map((id) => data.nodes[id].headline)).toEqual(
-      [work, home].sort().map((id) => byFile[id]),
-    );
+    expect(data.loadedNodesIds.searchResults.map((id) => data.nodes[id].headline)).toEqual([
+      'Buy paint',
+      'Call Anna',
+    ]);
     expect(data.isDataLoaded.searchResults).toBe(true);
-    expect(app.state().search.searching).toBe(true);
+    expect(app.state().search).toMatchObject({ searching: false, query: todoQuery });
   });
 
   it("a second search before the first one's hits arrive cancels the first", async () => {
@@ -54,6 +58,7 @@ describe('runSearch', () => {
       'Call Anna',
     ]);
     expect(app.actions('OPEN_IDS')).toHaveLength(1);
+    expect(app.state().search).toMatchObject({ searching: false, query: tagQuery });
     expect(Object.values(data.nodes).map((node) => node.headline)).not.toContain('Buy paint');
   });
 });

@@ -6,6 +6,7 @@ describe('search slice', () => {
   it('a search sets searching, its success clears it, cancelling starts over', () => {
     const searching = reducer(INITIAL_STATE, OrgSearcher.search(INITIAL_QUERY));
     expect(searching.searching).toBe(true);
+    expect(searching.query).toBe(INITIAL_QUERY);
     expect(reducer(searching, OrgSearcher.searchSuccess([])).searching).toBe(false);
     expect(reducer(searching, OrgSearcher.cancelSearch())).toBe(INITIAL_STATE);
   });

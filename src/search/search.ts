@@ -9,9 +9,11 @@ import type { NamedQuery } from './query';
 export interface SearchState {
   readonly searching: boolean;
   readonly searchResults: readonly SearchResultRecord[];
+  /** The query of the last search: whose hits the "searchResults" stack holds, or will. */
+  readonly query: NamedQuery | null;
 }
 
-export const INITIAL_STATE: SearchState = { searching: false, searchResults: [] };
+export const INITIAL_STATE: SearchState = { searching: false, searchResults: [], query: null };
 
 type None = Record<never, never>;
 
@@ -37,7 +39,7 @@ export function reducer(state: SearchState = INITIAL_STATE, action: UnknownActio
   const a = action as OrgSearcherAction;
   switch (a.type) {
     case Types.SEARCH:
-      return mergeShallow(state, { searching: true });
+      return mergeShallow(state, { searching: true, query: a.query });
     case Types.SEARCH_SUCCESS:
       return mergeShallow(state, { searching: false });
     case Types.CANCEL_SEARCH:
@@ -50,4 +52,5 @@ export function reducer(state: SearchState = INITIAL_STATE, action: UnknownActio
 export const OrgSearcherSelectors = {
   searching: (state: RootState) => state.search.searching,
   searchResults: (state: RootState) => state.search.searchResults,
+  searchedQuery: (state: RootState) => state.search.query,
 };

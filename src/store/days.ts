@@ -1,9 +1,15 @@
-import { endOfWeek, format, isValid, startOfWeek } from 'date-fns';
+import { endOfWeek, isValid, startOfWeek } from 'date-fns';
 import type { DayRange } from '../orglib/records';
 
-/** "YYYY-MM-DD" of the date in the device's local calendar. */
+const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/**
+ * "YYYY-MM-DD" of the date in the device's local calendar. Written out by hand: the agenda asks
+ * for tens of thousands at each drawing, and a general formatter takes many times longer.
+ */
 export function toDayString(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 export function isValidDate(value: unknown): value is Date {

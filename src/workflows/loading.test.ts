@@ -3,6 +3,7 @@ import { importNote } from '../../test/fixtures/workflows/diskNotes';
 import { HOME_ORG, WORK_ORG } from '../../test/fixtures/workflows/notes';
 import { hold, workflowSession } from '../../test/fixtures/workflows/session';
 import { recordingNavigator, type TestApp } from '../../test/fixtures/workflows/testApp';
+import Agenda from '../agenda/agenda';
 import OrgData from '../store/data';
 
 const session = workflowSession();
@@ -30,6 +31,14 @@ describe('getOrgData', () => {
     });
     expect(app.state().data.timestampsRange).toEqual({ start: '2027-01-03', end: '2027-01-09' });
     expect(app.state().data.isDataLoaded.agenda).toBe(true);
+  });
+
+  it('asks for the week of the day the agenda shows once one is selected', async () => {
+    const app = await session.start();
+    app.dispatch(Agenda.agendaSelectDay('2027-02-17'));
+    app.dispatch(OrgData.getOrgDataRequest());
+    await app.settle();
+    expect(app.state().data.timestampsRange).toEqual({ start: '2027-02-14', end: '2027-02-20' });
   });
 
   it('flags every file the database holds as changed, in file order', async () => {

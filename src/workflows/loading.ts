@@ -1,9 +1,10 @@
 // Copying records from the library's database into the data slice.
 import { put } from 'redux-saga/effects';
+import { parseDay } from '../agenda/days';
 import type { FileRecord, SearchQuery } from '../orglib/records';
 import OrgData, { type LoadedNode, type StoreFile } from '../store/data';
 import Sync from '../store/sync';
-import { type Routine, services, wait } from './effects';
+import { type Routine, read, services, wait } from './effects';
 import { asNavigator } from './services';
 
 /** The tag that marks a place. */
@@ -78,7 +79,9 @@ export function* getOrgData(markChanged = true): Routine {
     yield put(OrgData.updateLoadedNodes(tocs.data));
   }
   yield* loadPinnedNodes();
-  yield put(OrgData.loadWeekAgenda(clock.now()));
+  // The week the agenda shows: a reload must not take the agenda away from a day selected there.
+  const selected = parseDay(yield* read((state) => state.agenda.selectedDay));
+  yield put(OrgData.loadWeekAgenda(selected ?? clock.now()));
 }
 
 export function* getOrgDataRoutine(): Routine {

@@ -4,7 +4,7 @@
 // and replaced by an empty one.
 import { setAsideIfUnreadable, telling } from './damage';
 import { MIGRATIONS } from './migrations';
-import { RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
+import { ADDITIONS_SQL, RECORD_TYPES, SCHEMA_SQL, SCHEMA_VERSION, TABLES } from './schema';
 import type { SqlDatabase, SqlDriver } from './sql';
 
 export const NO_INSTANCE_MESSAGE = 'DbHelper :: Active Instance Not Set!';
@@ -92,7 +92,14 @@ export const DbHelper = {
   init(driver: SqlDriver): SqlDatabase {
     DbHelper.close();
     setAsideIfUnreadable(driver);
-    active = openCurrent(telling(driver));
+    const db = openCurrent(telling(driver));
+    try {
+      db.transaction(() => db.exec(ADDITIONS_SQL));
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    active = db;
     return active;
   },
 

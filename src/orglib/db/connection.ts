@@ -1,5 +1,6 @@
 // The library's connection state: the configured driver and the handle every operation waits for.
 import { DbHelper, NO_INSTANCE_MESSAGE } from './DbHelper';
+import { scheduleSearchIndexing } from './searchIndexer';
 import type { SqlDatabase, SqlDriver } from './sql';
 
 let driver: SqlDriver | null = null;
@@ -20,10 +21,10 @@ export const configureDb = (dbModule: SqlDriver): void => {
  */
 export const connectDb = async (): Promise<SqlDatabase> => {
   if (!driver) throw new Error('No database is configured: call configureDb first');
-  if (connected?.driver === driver) return connected.db;
-  const db = DbHelper.init(driver);
-  connected = { driver, db };
-  return db;
+  if (connected?.driver !== driver) connected = { driver, db: DbHelper.init(driver) };
+  // An import connects, then stores its nodes: they are indexed once it is done.
+  scheduleSearchIndexing(connected.db);
+  return connected.db;
 };
 
 /** The handle of connectDb; an operation that runs before it fails. */
@@ -35,5 +36,7 @@ export const database = async (): Promise<SqlDatabase> => {
 /** Runs fn on the handle in one transaction. */
 export const write = async <T>(fn: (db: SqlDatabase) => T): Promise<T> => {
   const db = await database();
-  return db.transaction(() => fn(db));
+  const result = db.transaction(() => fn(db));
+  scheduleSearchIndexing(db);
+  return result;
 };

@@ -185,6 +185,9 @@ export const deleteFileRows = (db: SqlDatabase, id: string): void => {
   statement(db, 'DELETE FROM files WHERE id = ?').run([id]);
 };
 
+/** Sets a file's isChanged; a file already flagged is not written again. */
 export const flagFileChanged = (db: SqlDatabase, id: string | null): void => {
-  if (id !== null) statement(db, 'UPDATE files SET isChanged = 1 WHERE id = ?').run([id]);
+  if (id !== null) {
+    statement(db, 'UPDATE files SET isChanged = 1 WHERE id = ? AND isChanged = 0').run([id]);
+  }
 };

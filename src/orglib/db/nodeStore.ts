@@ -228,7 +228,8 @@ const partsChanged = (
  * Lays the known fields of changes over a stored row; tags and timestamps when given. A source
  * text in changes (a node read again from its file) replaces the stored one and clears the
  * marks; otherwise the parts whose fields change are marked, whoever changes them, so that the
- * next write writes them anew.
+ * next write writes them anew. The app hands whole records, so lists equal to the stored ones
+ * are left as they are: on the browser's storage every page a write touches costs.
  */
 export const updateNodeRow = (db: SqlDatabase, row: NodeRow, changes: object): void => {
   const what = `node ${row.id}`;
@@ -244,8 +245,10 @@ export const updateNodeRow = (db: SqlDatabase, row: NodeRow, changes: object): v
       : row.changedParts | partsChanged(row, columns, tagList, timestampList);
   const [, ...rest] = columnValues(columns, tagList, timestampList);
   statement(db, UPDATE_NODE).run([...rest, row.nid]);
-  if (tags) replaceTags(db, row.nid, tags);
-  if (timestamps) replaceTimestamps(db, row.nid, timestamps);
+  if (tags && tagList !== row.tagList) replaceTags(db, row.nid, tags);
+  if (timestamps && timestampList !== row.timestampList) {
+    replaceTimestamps(db, row.nid, timestamps);
+  }
   if (typeof source === 'string') setNodeSource(db, row.nid, source);
 };
 

@@ -4,8 +4,7 @@
 import type { SearchResultRecord } from '../records';
 import { decodeTagNames, decodeTimestamps } from './lists';
 import { leadingCharacters, SEARCH_CONTENT_LENGTH } from './mapping';
-import type { SqlDatabase, SqlValue } from './sql';
-import { valueRows } from './statements';
+import type { SqlValue } from './sql';
 
 /** The columns of a result, the node's key first, for a select on nodes under this name. */
 export const resultValues = (t: string): string =>
@@ -24,13 +23,3 @@ export const resultOf = (v: readonly SqlValue[], at = 0): SearchResultRecord => 
   tags: decodeTagNames(v[at + 8]),
   timestamps: decodeTimestamps(v[at + 9]),
 });
-
-/** Results of the nodes selected by an internal, constant condition whose values are bound. */
-export const selectResults = (
-  db: SqlDatabase,
-  condition: string,
-  params: SqlValue[],
-): SearchResultRecord[] =>
-  valueRows(db, `SELECT ${resultValues('nodes')} FROM nodes ${condition}`, params).map((row) =>
-    resultOf(row),
-  );

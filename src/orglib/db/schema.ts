@@ -130,3 +130,49 @@ CREATE TABLE timestamps (
 CREATE INDEX timestamps_by_node ON timestamps(nid, ord);
 CREATE INDEX timestamps_by_type_date ON timestamps(type, date);
 ${SOURCE_TABLES_SQL}${BASE_TABLE_SQL}`;
+
+// ---- additions, applied at every open ------------------------------------------------------------
+// Each statement creates only what is missing, so a database of this layout made before them
+// gains them when it is opened, and nothing stored is touched.
+//
+// The search index: the trigrams of each node's folded headline and content (the texts that
+// search compares with), for phrase search. It keeps neither the texts nor positions (detail
+// none), so it is small and quick to build, and it only narrows the candidates: search still
+// compares each candidate's text. It is built apart from the writes, in the background
+// (searchIndexer.ts): nodes with a key above search_state.indexedThrough are not indexed yet,
+// and the triggers list in search_pending every indexed key whose texts changed or whose node
+// was deleted, to be indexed again. Search takes both as candidates, so it never misses a node
+// the index does not cover yet. A new node gets a key above every stored one; when the last
+// nodes were deleted, a new one may take a key they had: it is then listed, as the deleted one
+// still is, or above indexedThrough, which the index step lowers to the last stored key. So an
+// import runs no trigger.
+//
+// An index of the level-1 nodes in outline order, for the tables of contents: the file index
+// would be read whole to find them.
+export const ADDITIONS_SQL = `
+CREATE VIRTUAL TABLE IF NOT EXISTS search_text USING fts5(
+  headline, content,
+  tokenize = 'trigram case_sensitive 1', detail = none, content = '', contentless_delete = 1
+);
+CREATE TABLE IF NOT EXISTS search_state (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  indexedThrough INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO search_state (id, indexedThrough) VALUES (1, 0);
+CREATE TABLE IF NOT EXISTS search_pending (nid INTEGER PRIMARY KEY);
+CREATE TRIGGER IF NOT EXISTS search_pending_on_update
+AFTER UPDATE OF headline, content, headlineFolded, contentFolded ON nodes
+WHEN new.nid <= (SELECT indexedThrough FROM search_state) AND (
+  old.headline IS NOT new.headline OR old.content IS NOT new.content OR
+  old.headlineFolded IS NOT new.headlineFolded OR old.contentFolded IS NOT new.contentFolded)
+BEGIN
+  INSERT OR IGNORE INTO search_pending (nid) VALUES (new.nid);
+END;
+CREATE TRIGGER IF NOT EXISTS search_pending_on_delete AFTER DELETE ON nodes
+WHEN old.nid <= (SELECT indexedThrough FROM search_state)
+BEGIN
+  INSERT OR IGNORE INTO search_pending (nid) VALUES (old.nid);
+END;
+
+CREATE INDEX IF NOT EXISTS nodes_top_level ON nodes(fileId, position, nid) WHERE level = 1;
+`;

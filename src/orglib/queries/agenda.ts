@@ -1,4 +1,7 @@
 // The agenda: timestamps of a day range, plus today's closed, deadline and scheduled lists.
+// The range list also holds the repeating scheduled stamps of open tasks dated after today and
+// before the range, since their recurrences may fall in it (those dated up to today are among
+// today's scheduled items); the app works the recurrences out.
 // Day texts stand for 00:00 in the device's zone; days are counted on the local calendar, so a
 // day of 23 or 25 hours around a clock change is still one day.
 import { addDays, isValid, startOfDay, subDays } from 'date-fns';
@@ -74,13 +77,27 @@ export const agendaQueries = {
     const tomorrow = startOfDay(addDays(today, 1)).getTime();
     const deadlineFrom = startOfDay(subDays(today, deadlineDays)).getTime();
 
-    // Naming every type lets the (type, date) index serve the range.
-    const agenda = items(
-      db,
-      `ts.type IN ${ALL_TYPES} AND ts.date > ? AND ts.date < ?`,
-      [after, before],
-      byDateThenKey,
-    );
+    // Naming every type lets the (type, date) index serve the range. The repeating stamps come
+    // first: they are dated before the range, so the list stays in date order.
+    const repeating =
+      after >= tomorrow
+        ? items(
+            db,
+            `ts.type = 'scheduled' AND ts.date >= ? AND ts.date <= ? AND ts.repeater IS NOT NULL ` +
+              `AND ${NOT_DONE}`,
+            [tomorrow, after],
+            byDateThenKey,
+          )
+        : [];
+    const agenda = [
+      ...repeating,
+      ...items(
+        db,
+        `ts.type IN ${ALL_TYPES} AND ts.date > ? AND ts.date < ?`,
+        [after, before],
+        byDateThenKey,
+      ),
+    ];
     const day = [
       ...items(
         db,

@@ -171,6 +171,48 @@ describe('agenda list', () => {
     }
   });
 
+  it('also holds the repeating scheduled stamps of open tasks between today and the range, first', async () => {
+    const stamped = (headline: string, date: Date, todo: string | null, repeater?: string) => ({
+      level: 1,
+      headline,
+      todo,
+      timestamps: [{ type: 'scheduled' as const, date, repeater: repeater ?? null }],
+    });
+    const nodes = [
+      stamped('in range', new Date(2027, 0, 5), 'TODO'),
+      stamped('weekly, from Thursday', at(12, 24), 'TODO', '+1w'),
+      stamped('daily, from next week', at(12, 28, 9, 30), null, '.+1d'),
+      stamped('weekly, last month: due today', at(11, 20), 'TODO', '+1w'),
+      stamped('weekly, done', at(12, 24), 'DONE', '+1w'),
+      stamped('not repeating', at(12, 24), 'TODO'),
+      stamped('repeating, after the range', new Date(2027, 0, 12), 'TODO', '++1m'),
+    ];
+    const ids = t.store(
+      { id: 'f' },
+      nodes.map((node, i) => ({ ...node, position: i + 1 })),
+    );
+    const names = Object.fromEntries(ids.map((id, i) => [id, nodes[i].headline]));
+    const listed = async (start: string, end: string) =>
+      (await t.lib.getAgendaAsPlainObject({ start, end })).agendaItems.map(
+        (item) => names[item.nodeId],
+      );
+    expect(await listed('2027-01-03', '2027-01-09')).toEqual([
+      'weekly, from Thursday',
+      'daily, from next week',
+      'in range',
+    ]);
+    // The week of today has no stamp between today and itself; the due one is a day item.
+    expect(await listed('2026-12-20', '2026-12-26')).toEqual([
+      'weekly, from Thursday',
+      'weekly, done',
+      'not repeating',
+    ]);
+    const result = await t.lib.getAgendaAsPlainObject({ start: '2027-01-03', end: '2027-01-09' });
+    expect(result.dayAgendaItems.map((item) => names[item.nodeId])).toContain(
+      'weekly, last month: due today',
+    );
+  });
+
   it('leaves out the timestamps an update replaced', async () => {
     const [id] = t.store({ id: 'f' }, [
       {

@@ -14,6 +14,7 @@ import { mapFileToPlainObject } from '../db/mapping';
 import { RECORD_VALUES, recordOfValues } from '../db/nodeRead';
 import { rowToFile } from '../db/rows';
 import { TABLES } from '../db/schema';
+import { resetSearchIndex } from '../db/searchIndex';
 import type { SqlDatabase } from '../db/sql';
 import { statement, valueRows } from '../db/statements';
 import { topLevelRecords } from '../db/tree';
@@ -115,10 +116,14 @@ export const fileQueries = {
     });
   },
 
+  // Every stored file, as getFiles lists them; its test of each path is left to getFiles, which
+  // the app calls beside this: it detaches paths and never drops a file, and it costs one file
+  // status read per file (one request each in the browser).
   async getTocs(): Promise<Tocs> {
-    const files = await getFiles();
     const db = await database();
-    const ids: Tocs['ids'] = Object.fromEntries(files.map((file) => [file.id, [] as string[]]));
+    const ids: Tocs['ids'] = Object.fromEntries(
+      valueRows(db, 'SELECT id FROM files ORDER BY rowid').map(([id]) => [id, [] as string[]]),
+    );
     const data: Tocs['data'] = {};
     for (const record of topLevelRecords(db)) {
       // Records of nodes without a file have fileId ''; no file has that id.
@@ -132,6 +137,8 @@ export const fileQueries = {
 
   async clearDb(): Promise<void> {
     await write((db) => {
+      // First, so that no deleted node is listed to be taken out of the index.
+      resetSearchIndex(db);
       for (const table of TABLES) statement(db, `DELETE FROM ${table}`).run();
     });
   },

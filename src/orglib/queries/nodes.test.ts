@@ -217,6 +217,52 @@ describe('updateNodeById', () => {
   });
 });
 
+describe('updateNodesById', () => {
+  it('sets each change as updateNodeById does, in one write', async () => {
+    const [a, b] = t.store({ id: 'f' }, outline([1, 'a'], [1, 'b']));
+    const [c] = t.store({ id: 'g' }, outline([1, 'c']));
+    const [untouched] = t.store({ id: 'h' }, outline([1, 'd']));
+    await lib.updateNodesById([
+      [a, { headline: 'A', tags: ['t'] }],
+      [c, { todo: 'DONE', hasChildren: true }],
+      [b, { position: 9 }],
+    ]);
+    const nodes = await lib.getNodes();
+    expect(nodes.map((n) => [n.id, n.headline, n.todo, n.position, n.isChanged])).toEqual([
+      [a, 'A', null, 1, true],
+      [b, 'b', null, 9, true],
+      [c, 'c', 'DONE', 1, true],
+      [untouched, 'd', null, 1, false],
+    ]);
+    expect(await Promise.all(['f', 'g', 'h'].map(fileChanged))).toEqual([true, true, false]);
+  });
+
+  it.each<[string, (id: string) => unknown]>([
+    [
+      'a missing node',
+      (id) => [
+        [id, { headline: 'x' }],
+        ['gone', { headline: 'y' }],
+      ],
+    ],
+    [
+      'changes that are not a record',
+      (id) => [
+        [id, { headline: 'x' }],
+        [id, 'headline'],
+      ],
+    ],
+    ['an update that is not a pair', (id) => [[id, { headline: 'x' }], id]],
+    ['updates that are not a list', (id) => ({ [id]: { headline: 'x' } })],
+  ])('stores nothing for %s', async (_label, updates) => {
+    const [id] = t.store({ id: 'f' }, outline([1, 'a']));
+    await expect(lib.updateNodesById(updates(id) as [string, object][])).rejects.toThrow();
+    const [node] = await lib.getNodes();
+    expect([node.headline, node.isChanged]).toEqual(['a', false]);
+    expect(await fileChanged('f')).toBe(false);
+  });
+});
+
 describe('tags', () => {
   it('keeps one record per written form: "@home" and "home" are two tags', async () => {
     const [a] = t.store({ id: 'f' }, [
@@ -248,6 +294,21 @@ describe('tags', () => {
       { name: 'home', isContextTag: false },
       { name: 'work', isContextTag: true },
     ]);
+  });
+
+  it('writes a tag whose written form changed anew, and keeps timestamps given again', async () => {
+    const stamp = deadline(new Date(2026, 0, 1));
+    const [id] = t.store({ id: 'f' }, [
+      { level: 1, position: 1, headline: 'a', tags: ['home'], timestamps: [stamp] },
+    ]);
+    await lib.updateNodeById(id, {
+      tags: [{ name: 'home', isContextTag: true }],
+      timestamps: [stamp],
+    });
+    const node = await lib.getNodeById(t.db(), id);
+    expect(node?.tags).toEqual([{ name: 'home', isContextTag: true }]);
+    expect(node?.timestamps).toEqual([stamp]);
+    expect(t.db().prepare('SELECT count(*) AS n FROM node_tags').get()).toEqual({ n: 1 });
   });
 
   it('stays when its nodes are deleted', async () => {

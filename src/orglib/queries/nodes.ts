@@ -76,6 +76,17 @@ const findOrCreateHeadline = (
   return { row: requireNodeRow(db, prepared.id), created: true };
 };
 
+/** Sets the app's changes on a node and flags it changed; answers its file's id. */
+const updateChangedNode = (db: SqlDatabase, nodeId: string, changes: unknown): string | null => {
+  const row = requireNodeRow(db, nodeId);
+  const fields = appChanges(checkedChanges(changes, `node ${row.id}`), {
+    content: row.content,
+    timestamps: () => decodeTimestamps(row.timestampList),
+  });
+  updateNodeRow(db, row, { ...fields, isChanged: true });
+  return row.fileId;
+};
+
 const parentOf = (db: SqlDatabase, file: FileRow, target: NodeTarget): NodeRow | undefined => {
   if (target.nodeId !== undefined && target.nodeId !== null) {
     const row = nodeRowById(db, target.nodeId);
@@ -146,13 +157,25 @@ export const nodeQueries = {
 
   async updateNodeById(nodeId: string, changes: object): Promise<void> {
     await write((db) => {
-      const row = requireNodeRow(db, nodeId);
-      const fields = appChanges(checkedChanges(changes, `node ${row.id}`), {
-        content: row.content,
-        timestamps: () => decodeTimestamps(row.timestampList),
-      });
-      updateNodeRow(db, row, { ...fields, isChanged: true });
-      flagFileChanged(db, row.fileId);
+      flagFileChanged(db, updateChangedNode(db, nodeId, changes));
+    });
+  },
+
+  /**
+   * updateNodeById of each pair in order, in one write: one commit for a change made to many
+   * nodes at once. A node that is missing fails the whole call and nothing is stored.
+   */
+  async updateNodesById(
+    updates: ReadonlyArray<readonly [nodeId: string, changes: object]>,
+  ): Promise<void> {
+    if (!Array.isArray(updates)) throw new InvalidValueError('updates', updates, 'a list');
+    await write((db) => {
+      const files = new Set<string | null>();
+      for (const update of updates) {
+        if (!Array.isArray(update)) throw new InvalidValueError('update', update, 'a pair');
+        files.add(updateChangedNode(db, update[0], update[1]));
+      }
+      for (const fileId of files) flagFileChanged(db, fileId);
     });
   },
 

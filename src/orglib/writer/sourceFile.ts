@@ -1,6 +1,6 @@
 // Writing a whole file back from the source texts the library kept: the preamble and every node
 // the app did not change come out exactly as read, changed nodes have only their changed parts
-// written anew, and nodes made in the app are written as the writer of Part 1.4 writes them. A
+// written anew, and nodes made in the app are written whole by the node writer (writer/node.ts). A
 // file kept without sources (made in the app) is written by that writer whole.
 import type { FileSource, LineEnd, NodeView, OrgFile } from '../records';
 import { DEFAULT_TODO_MATCHER, type TodoMatcher } from '../syntax/todoKeywords';

@@ -94,6 +94,8 @@ export interface SectionedNodesListProps extends CommonProps {
   readonly useFlatList?: false;
   readonly data: readonly NodeSection[];
   readonly renderSectionHeader?: (section: NodeSection) => ReactElement;
+  /** Drawn below each section's rows (the agenda's "Empty date"). */
+  readonly renderSectionFooter?: (section: NodeSection) => ReactElement | null;
   readonly stickySectionHeadersEnabled?: boolean;
 }
 
@@ -311,7 +313,8 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
 
     /** Focuses a row of this list (a node can be a row of two pages of one stack). */
     const focusRow = (index: number, from: Element) => {
-      const rowsOfList = from.closest('[data-windowed-rows]');
+      // The rows of this list only: a sectioned list has no windowed rows, its own view holds them.
+      const rowsOfList = from.closest('[data-windowed-rows], [data-node-list]');
       const key = keys[index];
       if (key === undefined) return;
       setFocusedKey(key);
@@ -405,7 +408,7 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
         />
       );
     } else {
-      const { renderSectionHeader, stickySectionHeadersEnabled } = props;
+      const { renderSectionHeader, renderSectionFooter, stickySectionHeadersEnabled } = props;
       body = (
         <SectionList<NodeRow, NodeSection>
           sections={props.data}
@@ -419,6 +422,9 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
                 <SectionTitleBar title={section.title} />
               </View>
             )
+          }
+          renderSectionFooter={
+            renderSectionFooter ? ({ section }) => renderSectionFooter(section) : undefined
           }
           stickySectionHeadersEnabled={stickySectionHeadersEnabled}
           ItemSeparatorComponent={Separator}
@@ -434,7 +440,7 @@ export const NodesList = forwardRef<NodesListHandle, NodesListProps>(
     }
 
     return (
-      <View ref={gestureRef} style={styles.list} onLayout={onLayout}>
+      <View ref={gestureRef} style={styles.list} onLayout={onLayout} dataSet={{ nodeList: 'true' }}>
         {body}
       </View>
     );

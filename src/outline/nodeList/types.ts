@@ -9,6 +9,8 @@ export interface AgendaEntryExtras {
   readonly type?: TimestampType;
   readonly date?: Date | string;
   readonly dateWithTime?: boolean;
+  readonly dateRangeEnd?: Date | string | null;
+  readonly dateRangeWithTime?: boolean;
   readonly repeater?: string | null;
   /** Under today the agenda puts the day count here; elsewhere the stored period. */
   readonly warningPeriod?: number | string | null;

@@ -2,6 +2,7 @@
 // empty value; they sit inside the line's own text and take its font.
 import { Text } from 'react-native';
 import { nodeViewStyles } from '../../theme/nodeViewStyles';
+import { useTextLongPress } from '../../ui/components/useTextLongPress';
 import { DONE_STATE, priorityText, tagsText, todoText } from './nodeText';
 
 interface Pressable {
@@ -41,15 +42,11 @@ export function TagsLabel({
   onPress,
   onLongPress,
 }: { readonly tags?: readonly string[] | null } & Pressable) {
+  const presses = useTextLongPress(onPress, onLongPress);
   const text = tagsText(tags);
   if (text === '') return null;
   return (
-    <Text
-      style={nodeViewStyles.tags}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      dataSet={{ label: 'tags' }}
-    >
+    <Text style={nodeViewStyles.tags} {...presses} dataSet={{ label: 'tags' }}>
       {text}
     </Text>
   );

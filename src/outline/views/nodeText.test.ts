@@ -80,7 +80,12 @@ describe('agendaEntryStatusText', () => {
     ['scheduled today', { type: 'scheduled', warningPeriod: 0 }, 'Scheduled'],
     ['scheduled, done', { type: 'scheduled', warningPeriod: 3, todo: 'DONE' }, ''],
     ['deadline ahead', { type: 'deadline', warningPeriod: -4 }, ' Deadline in 4 days'],
-    ['deadline under another day', { type: 'deadline', warningPeriod: '-3d' }, ' Deadline'],
+    [
+      'deadline under another day, with its warning period',
+      { type: 'deadline', warningPeriod: '-3d' },
+      ' Deadline -3d',
+    ],
+    ['deadline under another day, without', { type: 'deadline', warningPeriod: null }, ' Deadline'],
     ['deadline, done', { type: 'deadline', warningPeriod: -4, todo: 'DONE' }, ''],
     ['an active stamp', { type: 'active' }, ''],
   ] as const)('%s', (_, entry, text) => {

@@ -89,17 +89,20 @@ export function agendaEntryStatusText(entry: AgendaEntryFields): string {
           : formatTimestamp({
               date: entry.date,
               dateWithTime: entry.dateWithTime ?? false,
-              repeater: null,
+              repeater: entry.repeater ?? null,
             });
       return `Closed ${closed}`.trimEnd();
     }
     case 'scheduled':
       if (entry.todo === DONE_STATE) return '';
       return offset !== null && offset > 0 ? `Scheduled ${offset}x` : 'Scheduled';
-    case 'deadline':
+    case 'deadline': {
       if (entry.todo === DONE_STATE) return '';
-      // Entries under other days carry no day count: they say only what they are.
-      return offset === null ? ' Deadline' : ` Deadline in ${-offset} days`;
+      if (offset !== null) return ` Deadline in ${-offset} days`;
+      // Entries under other days carry the stamp's own warning period, never a day count.
+      const period = entry.warningPeriod;
+      return typeof period === 'string' && period !== '' ? ` Deadline ${period}` : ' Deadline';
+    }
     default:
       return '';
   }

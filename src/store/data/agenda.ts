@@ -36,6 +36,14 @@ function replaceEntries(
   return [...fresh, ...(kept ?? [])];
 }
 
+// As in the library's range list: a repeating scheduled stamp dated before the range may recur
+// in it, so it stays an entry of the range.
+const recursInto = (stamp: TimestampRecord, day: string, state: DataState): boolean =>
+  stamp.type === 'scheduled' &&
+  typeof stamp.repeater === 'string' &&
+  stamp.repeater !== '' &&
+  day < state.timestampsRange.start;
+
 export function rescheduleAgenda(
   state: DataState,
   changes: NodeChanges,
@@ -45,9 +53,10 @@ export function rescheduleAgenda(
   if (!Array.isArray(stamps)) return state;
   const today = toDayString(new Date());
   const dated = stamps.filter((stamp) => isValidDate(stamp.date));
-  const inRange = dated.filter((stamp) =>
-    isDayInRange(toDayString(stamp.date), state.timestampsRange),
-  );
+  const inRange = dated.filter((stamp) => {
+    const day = toDayString(stamp.date);
+    return isDayInRange(day, state.timestampsRange) || recursInto(stamp, day, state);
+  });
   const ofToday = dated.filter((stamp) => toDayString(stamp.date) === today);
   const ids = new Set(nodesIds);
   return mergeShallow(state, {

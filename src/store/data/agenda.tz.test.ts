@@ -130,6 +130,20 @@ describe('rescheduleAgenda', () => {
       dayTimestamps: others,
     },
     {
+      name: 'a repeating scheduled date before the range, which may recur in it',
+      stamps: [stamp('scheduled', local(2), { repeater: '+1w' })],
+      ids: ['a'],
+      timestamps: [{ nodeId: 'a', type: 'scheduled' }, ...others],
+      dayTimestamps: others,
+    },
+    {
+      name: 'a repeating deadline, or a plain scheduled date, before the range',
+      stamps: [stamp('deadline', local(2), { repeater: '+1w' }), stamp('scheduled', local(3))],
+      ids: ['a'],
+      timestamps: others,
+      dayTimestamps: others,
+    },
+    {
       name: 'no stamps left',
       stamps: [],
       ids: ['a'],

@@ -36,6 +36,9 @@ export function ListRow({ title, subtitle, onPress, onLongPress, testID }: ListR
 
 const styles = StyleSheet.create({
   row: {
+    // A finger held on a row must reach its long press, not select its text: the browser's
+    // selection ends the press.
+    userSelect: 'none',
     paddingVertical: Metrics.baseMargin,
     paddingHorizontal: Metrics.marginHorizontal,
     backgroundColor: Colors.bg,

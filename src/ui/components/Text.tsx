@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from '../../theme/Colors';
 import { Fonts } from '../../theme/Fonts';
+import { useTextLongPress } from './useTextLongPress';
 
 export type TextVariant = keyof typeof Fonts.style;
 
@@ -27,11 +28,15 @@ export function Text({
   color = Colors.fileText,
   bold = false,
   style,
+  onPress,
+  onLongPress,
   ...rest
 }: TextProps) {
+  const presses = useTextLongPress(onPress, onLongPress);
   return (
     <NativeText
       {...rest}
+      {...presses}
       style={[Fonts.style[variant], { color }, bold && { fontWeight: 'bold' }, style]}
     >
       {children}

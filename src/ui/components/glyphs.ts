@@ -22,11 +22,13 @@ import {
   mdiDownloadOutline,
   mdiFilter,
   mdiFlagOutline,
+  mdiFlash,
   mdiGlasses,
   mdiHammerWrench,
   mdiInformationOutline,
   mdiLayersTriple,
   mdiLightbulbOutline,
+  mdiListBox,
   mdiMenu,
   mdiMinus,
   mdiMinusCircleOutline,
@@ -104,6 +106,8 @@ export const GLYPH_PATHS: Readonly<Record<string, string>> = {
   'ios-information-circle-outline': mdiInformationOutline,
   'ios-alert-outline': mdiAlertCircleOutline,
   'ios-cloud-offline-outline': mdiCloudOffOutline,
+  'ios-flash': mdiFlash,
+  'ios-list-box': mdiListBox,
 };
 
 /** The glyph's image, or undefined when the icon set has no such glyph. */

@@ -28,6 +28,7 @@ export function SectionTitleBar({ title, special = false }: SectionTitleBarProps
 
 const styles = StyleSheet.create({
   plain: { backgroundColor: shadeBlend(0.1, Colors.green) },
-  special: { backgroundColor: shadeBlend(0.3, Colors.primary) },
+  // Primary itself, not lightened: white bold text on it reads at 3.4:1 (large text needs 3:1).
+  special: { backgroundColor: Colors.primary },
   title: { fontSize: Fonts.size.h6, textAlign: 'center' },
 });

@@ -47,6 +47,9 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const card = useRef<View>(null);
+  // Only a press that began on the dimmed layer dismisses: the click a browser sends when a
+  // finger lifts after the long press that opened the dialog lands there too.
+  const pressedOutside = useRef(false);
   const enter = useRef(onEnter);
   enter.current = onEnter;
 
@@ -73,7 +76,14 @@ export function DialogFrame({
         style={[StyleSheet.absoluteFill, styles.dim]}
         aria-hidden
         tabIndex={-1}
-        onPress={onTapOutside}
+        onPressIn={() => {
+          pressedOutside.current = true;
+        }}
+        onPress={() => {
+          if (!pressedOutside.current) return;
+          pressedOutside.current = false;
+          onTapOutside?.();
+        }}
       />
       <View
         ref={card}

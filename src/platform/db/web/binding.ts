@@ -9,10 +9,23 @@ type ParameterName = (index: number) => string | null;
 
 const isAnonymous = (name: string | null): boolean => name === null || name.startsWith('?');
 
+// The names of a statement's parameters, read once: the statements are kept and run many times,
+// and each name is a call into WebAssembly.
+const namesOf = new WeakMap<PreparedStatement, (string | null)[]>();
+
+const parameterNames = (stmt: PreparedStatement, nameOf: ParameterName): (string | null)[] => {
+  let names = namesOf.get(stmt);
+  if (!names) {
+    names = Array.from({ length: stmt.parameterCount }, (_, i) => nameOf(i + 1));
+    namesOf.set(stmt, names);
+  }
+  return names;
+};
+
 export const bindParams = (
   stmt: PreparedStatement,
   params: SqlParams | undefined,
-  parameterName: ParameterName,
+  nameOf: ParameterName,
 ): void => {
   const count = stmt.parameterCount;
   if (count === 0) {
@@ -22,9 +35,10 @@ export const bindParams = (
     return;
   }
   if (params === undefined) throw new RangeError('Too few parameter values were provided');
+  const names = parameterNames(stmt, nameOf);
   if (Array.isArray(params)) {
     for (let index = 1; index <= count; index += 1) {
-      const name = parameterName(index);
+      const name = names[index - 1];
       if (!isAnonymous(name)) {
         throw new RangeError(`Missing named parameter "${name?.slice(1)}"`);
       }
@@ -35,7 +49,7 @@ export const bindParams = (
     return;
   }
   for (let index = 1; index <= count; index += 1) {
-    const name = parameterName(index);
+    const name = names[index - 1];
     if (name === null || isAnonymous(name)) {
       throw new RangeError('Too few parameter values were provided');
     }

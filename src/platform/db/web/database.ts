@@ -18,6 +18,18 @@ const readRow = <R extends SqlRow>(stmt: PreparedStatement, columns: readonly st
   return row as R;
 };
 
+// A statement's column names, read once for the many runs of a kept statement.
+const columnsOf = new WeakMap<PreparedStatement, string[]>();
+
+const columnNames = (stmt: PreparedStatement): string[] => {
+  let names = columnsOf.get(stmt);
+  if (!names) {
+    names = stmt.getColumnNames();
+    columnsOf.set(stmt, names);
+  }
+  return names;
+};
+
 const readValues = (stmt: PreparedStatement, count: number): SqlValue[] => {
   const values: SqlValue[] = new Array(count);
   for (let index = 0; index < count; index += 1) values[index] = stmt.get(index) as SqlValue;
@@ -104,14 +116,14 @@ class WebStatement<R extends SqlRow> implements SqlStatement<R> {
   get(params?: SqlParams): R | undefined {
     return this.#conn.use(this.#sql, params, (stmt) => {
       returnsData(stmt, 'get');
-      return stmt.step() ? readRow<R>(stmt, stmt.getColumnNames()) : undefined;
+      return stmt.step() ? readRow<R>(stmt, columnNames(stmt)) : undefined;
     });
   }
 
   all(params?: SqlParams): R[] {
     return this.#conn.use(this.#sql, params, (stmt) => {
       returnsData(stmt, 'all');
-      const columns = stmt.getColumnNames();
+      const columns = columnNames(stmt);
       const rows: R[] = [];
       while (stmt.step()) rows.push(readRow<R>(stmt, columns));
       return rows;
@@ -138,7 +150,7 @@ class WebStatement<R extends SqlRow> implements SqlStatement<R> {
       conn.pool.giveBack(sql, stmt);
       throw error;
     }
-    const columns = stmt.getColumnNames();
+    const columns = columnNames(stmt);
     function* rows(): Generator<R, undefined, undefined> {
       try {
         while (stmt.step()) yield readRow<R>(stmt, columns);

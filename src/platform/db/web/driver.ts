@@ -36,15 +36,25 @@ export const backupPath = (path: string, at: Date): string =>
 
 const SIDE_FILES = ['-journal', '-wal', '-shm'];
 
-// Measured in Chromium on this pool, where every write to a file costs far more than its size:
-// - 64 KiB pages (new databases only) write a large import in a tenth of the calls: 10 MB of Org
-//   text imports in about 4.6 s instead of 11.7 s;
-// - an exclusive lock keeps the page cache valid between transactions, instead of re-reading
+// Measured in Chromium on this pool, with the browser's profile on disk as a user's is: a write to
+// a pool file costs tens of microseconds beside its bytes, a flush 0.5 to 1 ms. (A fresh browser
+// context, as the browser tests use, keeps the files in memory, where each write costs ~0.6 ms.)
+// - The exclusive lock keeps the page cache valid between transactions, instead of re-reading
 //   the file at each one: a small query through the worker takes 0.13 ms instead of 1.3 ms.
-//   The tab lock already makes this worker the file's only user;
-// - a 32 MiB page cache keeps those large pages from being written out during a transaction.
+//   The tab lock already makes this worker the file's only user. It also keeps the index of a
+//   write-ahead log in memory, which this pool needs: it has no shared memory.
+// - A write-ahead log writes each changed page once and flushes once a commit, where the
+//   rollback journal copies each page first and flushes four times: one node update takes about
+//   2 ms instead of 3, 100 nodes spread over a file about 55 ms instead of 80. It is copied
+//   into the file once it holds 16 MB (not the default 64 MB, whose copy stalls one write for
+//   about 100 ms), and cut back to that size, so that a large import does not keep its size in
+//   the origin's storage.
+// - 64 KiB pages (new databases only) write a large import in fewer calls: 16 KiB pages would
+//   make a change to 100 spread nodes a quarter cheaper and a 10 MB import a sixth slower.
+// - A 32 MiB page cache keeps the pages of a large import from being written out during it.
 const CONNECTION_PRAGMAS =
-  'PRAGMA page_size = 65536; PRAGMA locking_mode = EXCLUSIVE; PRAGMA cache_size = -32768';
+  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA page_size = 65536; PRAGMA cache_size = -32768; ' +
+  'PRAGMA journal_mode = WAL; PRAGMA wal_autocheckpoint = 256; PRAGMA journal_size_limit = 16777216';
 
 /**
  * Keeps bytes that are no database (garbage, an empty file) in a small database of their own:
@@ -60,15 +70,38 @@ const keepRawBytes = (pool: SAHPoolUtil, keptAs: string, bytes: Uint8Array): voi
   }
 };
 
+/**
+ * Folds a write-ahead log left beside the file (a worker ended without closing it) into the file,
+ * so that a copy of the file holds every commit. A file that cannot be opened keeps its log.
+ */
+const foldLog = (pool: SAHPoolUtil, path: string): void => {
+  if (!pool.getFileNames().includes(`${path}-wal`)) return;
+  try {
+    const raw = new pool.OpfsSAHPoolDb(path);
+    try {
+      raw.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA wal_checkpoint(TRUNCATE)');
+    } finally {
+      raw.close();
+    }
+  } catch {
+    // Kept beside the copy below.
+  }
+};
+
 /** Moves the file aside under its dated backup path; answers that path, or nothing without one. */
 const setAside = (pool: SAHPoolUtil, path: string, at: Date): string | undefined => {
   if (!pool.getFileNames().includes(path)) return undefined;
   const keptAs = backupPath(path, at);
+  foldLog(pool, path);
   const bytes = pool.exportFile(path);
   try {
     pool.importDb(keptAs, bytes);
   } catch {
     keepRawBytes(pool, keptAs, bytes);
+  }
+  // A log that could not be folded in holds commits the copy lacks.
+  if (pool.getFileNames().includes(`${path}-wal`)) {
+    keepRawBytes(pool, `${keptAs}-wal`, pool.exportFile(`${path}-wal`));
   }
   pool.unlink(path);
   // A journal left beside the old file must never be played back into the new one.
@@ -102,9 +135,12 @@ export const sahPoolDriver = (
 
     isEmpty() {
       if (!pool.getFileNames().includes(path)) return false;
-      // Opening a file of the pool writes nothing to it; its page count tells what it holds.
+      // Opening a file of the pool changes nothing it holds (a log left beside it is folded in);
+      // its page count tells what it holds. The exclusive lock lets a file in write-ahead-log
+      // mode be read at all (see above).
       const raw = new pool.OpfsSAHPoolDb(path);
       try {
+        raw.exec('PRAGMA locking_mode = EXCLUSIVE');
         return Number(raw.selectValue('PRAGMA page_count') ?? 0) === 0;
       } catch {
         // Bytes that are no database: the check that opens it says so.

@@ -1,10 +1,11 @@
-// Sideways swipes over the inner tabs' pages, told as a step to the next or previous tab. A
-// swipe that starts on a row of a node list is that row's fling (tags, todo state), not a swipe.
-import { useRef } from 'react';
+// Sideways swipes over a view of pages (the notes home's inner tabs, the agenda's days), told as
+// a step to the next or previous page; touch only, as a mouse drag is a fling or a selection. By
+// default a swipe that starts on a row of a node list is that row's fling (tags, todo state).
+import { useCallback, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { ROW_SELECTOR } from '../../ui/components/useListGestures';
+import { ROW_SELECTOR } from './useListGestures';
 
-// A horizontal move at least this long, and mostly sideways, changes the inner tab.
+// A horizontal move at least this long, and mostly sideways, turns the page.
 const SWIPE_DISTANCE = 60;
 
 interface Point {
@@ -39,14 +40,43 @@ export function swipeStep(from: Point, to: Point): 1 | -1 | undefined {
   return dx < 0 ? 1 : -1;
 }
 
-export function useSwipe(onSwipe: (step: 1 | -1) => void) {
+export interface SwipeOptions {
+  /** A swipe over the rows of a node list turns the page too, rather than fling the row. */
+  readonly onRows?: boolean;
+}
+
+/** Past this sideways, a move that may become a swipe is the page's, not the browser's. */
+const CLAIM_DISTANCE = 10;
+
+/**
+ * Handlers for the view that holds the pages, and a ref for it: the ref claims the sideways
+ * moves of a swipe from the browser. Left to it, a quick one starts the browser's own fling,
+ * which then takes the next tap anywhere on the page to stop itself.
+ */
+export function useSwipe(onSwipe: (step: 1 | -1) => void, { onRows = false }: SwipeOptions = {}) {
   const start = useRef<Point | null>(null);
+  const claimed = useRef<HTMLElement | null>(null);
+  const claim = useRef((event: TouchEvent) => {
+    const from = start.current;
+    const touch = event.touches[0];
+    if (!from || !touch || !event.cancelable) return;
+    const dx = Math.abs(touch.pageX - from.x);
+    if (dx > CLAIM_DISTANCE && dx > 2 * Math.abs(touch.pageY - from.y)) event.preventDefault();
+  });
+  const ref = useCallback((instance: unknown) => {
+    claimed.current?.removeEventListener('touchmove', claim.current);
+    claimed.current =
+      typeof HTMLElement !== 'undefined' && instance instanceof HTMLElement ? instance : null;
+    claimed.current?.addEventListener('touchmove', claim.current, { passive: false });
+  }, []);
   return {
+    ref,
     onTouchStart: (event: GestureResponderEvent) => {
       // A second finger is no swipe.
       const touches = (event.nativeEvent as { touches?: ArrayLike<unknown> }).touches;
       const target: unknown = event.target;
       const onRow =
+        !onRows &&
         typeof Element !== 'undefined' &&
         target instanceof Element &&
         target.closest(ROW_SELECTOR) !== null;

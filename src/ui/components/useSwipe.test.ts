@@ -16,8 +16,8 @@ describe('touchPoint', () => {
 
 describe('swipeStep', () => {
   it.each([
-    ['a long move to the left: the next tab', { x: 300, y: 100 }, { x: 150, y: 110 }, 1],
-    ['a long move to the right: the previous tab', { x: 100, y: 100 }, { x: 250, y: 90 }, -1],
+    ['a long move to the left: the next page', { x: 300, y: 100 }, { x: 150, y: 110 }, 1],
+    ['a long move to the right: the previous page', { x: 100, y: 100 }, { x: 250, y: 90 }, -1],
     ['a short move', { x: 100, y: 100 }, { x: 140, y: 100 }, undefined],
     ['a mostly vertical move (a scroll)', { x: 100, y: 100 }, { x: 180, y: 300 }, undefined],
   ])('%s', (_name, from, to, step) => {
