@@ -268,7 +268,12 @@ test('a sync while the notes folder cannot be reached says so', async ({ page, s
     await fabAction(page, 'sync');
     await expect(failed).toBeVisible({ timeout: 1500 });
   }).toPass({ timeout: 20_000 });
-  await expect(failed).toContainText('the notes folder cannot be reached');
+  await expect(failed).toContainText('The notes folder cannot be reached. Nothing was changed');
+  await failed.getByRole('button').click();
+  // The files list says so too, above the files, which keep their paths.
+  await expect(page.getByTestId('folder-notice')).toContainText('edits wait until it is back');
+  await expect(fileRow(page, 'Alpha')).toBeVisible();
+  await page.screenshot({ path: join(SCREENSHOTS, 'notes-folder-away.png') });
 });
 
 test("the privacy policy of the welcome dialog is the app's own page", async ({ page, server }) => {

@@ -1,6 +1,8 @@
 // The library in the page, through the worker's proxy, on a real notes folder served over HTTP.
+
 import { readFile, stat, utimes, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { FOLDER_UNREACHABLE } from '../src/orglib/queries/folderState';
 import type { FileRecord, NodeRecord } from '../src/orglib/records';
 import { startServer } from '../src/server/server';
 import type { TestServer } from '../src/server/testServer';
@@ -123,21 +125,22 @@ test('fails clearly while the server is away, loses no path, and works again aft
   await value(harness, 'updateNodeById', stamps.id, { headline: 'Edited offline' });
   await server.close();
 
-  for (const [operation, args, named] of [
-    ['syncFile', [file.id], 'tasks.org'],
-    ['getExternallyChangedFiles', [], 'tasks.org'],
-    ['importFile', ['other.org'], 'other.org'],
-  ] as const) {
-    expect(await call(harness, operation, ...args), operation).toMatchObject({
-      ok: false,
-      error: {
-        isFsError: true,
-        code: 'UNREACHABLE',
-        path: named,
-        message: `Cannot stat "${named}": the notes folder cannot be reached`,
-      },
-    });
-  }
+  expect(await call(harness, 'syncFile', file.id)).toMatchObject({
+    ok: false,
+    error: { isFsError: true, code: 'UNREACHABLE', path: 'tasks.org', message: FOLDER_UNREACHABLE },
+  });
+  expect(await call(harness, 'importFile', 'other.org')).toMatchObject({
+    ok: false,
+    error: {
+      isFsError: true,
+      code: 'UNREACHABLE',
+      path: 'other.org',
+      message: 'Cannot stat "other.org": the notes folder cannot be reached',
+    },
+  });
+  // The poll lists nothing and tells why: the folder's state, not each file's.
+  expect(await value(harness, 'getExternallyChangedFiles')).toEqual([]);
+  expect(await value(harness, 'getFolderState')).toMatchObject({ unavailable: FOLDER_UNREACHABLE });
   const [kept] = await value<FileRecord[]>(harness, 'getAllFilesAsPlainObject');
   expect(kept).toMatchObject({ path: 'tasks.org', isChanged: true });
 
