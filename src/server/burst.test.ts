@@ -69,5 +69,6 @@ it('gives each of 200 concurrent reads the old or the new file whole while write
     expect([older, newer]).toContain(res.text);
     expect(Number(res.headers['content-length'])).toBe(res.body.length);
   }
-  expect(await readFile(join(server.notesDir, 'big.org'), 'utf8')).toBe(older);
+  // The writes take the file's lock in the order their bodies arrive, so either may be last.
+  expect([older, newer]).toContain(await readFile(join(server.notesDir, 'big.org'), 'utf8'));
 });
